@@ -1,0 +1,4 @@
+/** The wire contract between the scene interface and the engine. */
+export * from "./catalogue.ts";
+export * from "./fields.ts";
+export * from "./message.ts";

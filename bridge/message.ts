@@ -1,0 +1,171 @@
+/**
+ * Bridge messages: the flat records that travel from the scene interface to the engine, and the one
+ * function that builds them from the catalogue, so that field names and order come from one place.
+ */
+import { CATALOGUE, type Catalogue, type FieldsOf, type FunctionName, type InterfaceName } from "./catalogue.ts";
+import type { TransformField } from "./fields.ts";
+
+/** A value that may travel in a message field. */
+export type WireValue = boolean | number | string | null;
+
+/** An object id: a whole number, or a singleton's fixed name. */
+export type ObjectId = number | "context" | "hardware" | "radar";
+
+type BooleanField =
+  | "enabled"
+  | "mirrored"
+  | "rotatesToCamera"
+  | "isTransparent"
+  | "clickThroughEnabled"
+  | "allowDocumentLocationChanges"
+  | "enableExtendedTracking"
+  | "snapToScreenEnabled"
+  | "snapToScreenEnabledOnExitFieldOfVision"
+  | "enabledOnExitFieldOfVision";
+
+type NumberField =
+  | TransformField
+  | "zOrder"
+  | "opacity"
+  | "height"
+  | "radius"
+  | "outlineSize"
+  | "width"
+  | "viewportWidth"
+  | "viewportHeight"
+  | "keyFrameWidth"
+  | "keyFrameHeight"
+  | "keyFrame"
+  | "duration"
+  | "loopTimes"
+  | "screenSnapDelay"
+  | "snapPositionRight"
+  | "snapPositionTop"
+  | "snapPositionLeft"
+  | "snapPositionBottom"
+  | "distanceToTargetChangedThreshold"
+  | "deviceHeight"
+  | "state"
+  | "continuousInterval"
+  | "cullingDistance"
+  | "dbs"
+  | "dCutOffMin"
+  | "dCutOffMax"
+  | "globalSceneScale"
+  | "level"
+  | "distance"
+  | "correctionAngle"
+  | "left"
+  | "right"
+  | "top"
+  | "bottom"
+  | "latitude"
+  | "longitude"
+  | "northing"
+  | "easting"
+  | "sourceId"
+  | "trackerId"
+  | "imageResourceId"
+  | "targetId"
+  | "modelId";
+
+type TextField =
+  | "url"
+  | "uri"
+  | "text"
+  | "name"
+  | "targetName"
+  | "extendedTarget"
+  | "fillColor"
+  | "outlineColor"
+  | "textColor"
+  | "backgroundColor"
+  | "htmlOrUri"
+  | "clientToken"
+  | "targetCollectionId"
+  | "service"
+  | "keyFrames"
+  | "property"
+  | "js"
+  | "message"
+  | "jsonObject"
+  | "translate"
+  | "rotation"
+  | "scale"
+  | `${string}Ids`;
+
+/** Fields that may be left out of a message (absent), as the catalogue's notes say. */
+export type OptionalField =
+  | "renderingOrder"
+  | "physicalTargetImageHeights"
+  | "snapContainerId"
+  | "altitude"
+  | "locationId"
+  | "start"
+  | "easingCurveType"
+  | "easingCurveAmplitude"
+  | "easingCurveOvershoot"
+  | "easingCurvePeriod"
+  | "loopTimes";
+
+/** The value type that a field of this name carries. */
+export type FieldValue<K extends string> = K extends `${string}TriggerActive`
+  ? boolean
+  : K extends "objectId"
+    ? ObjectId
+    : K extends BooleanField
+      ? boolean
+      : K extends NumberField
+        ? number
+        : K extends TextField
+          ? string
+          : WireValue;
+
+type Values<I extends InterfaceName, F extends FunctionName<I>> = {
+  readonly [K in Exclude<FieldsOf<I, F>, OptionalField>]: FieldValue<K>;
+} & { readonly [K in Extract<FieldsOf<I, F>, OptionalField>]?: FieldValue<K> | null };
+
+/** A message of one engine function: `is` and the function's fields. */
+export type BridgeMessage<I extends InterfaceName, F extends FunctionName<I>> = { readonly is: string } & Values<I, F>;
+
+/** Any message, as the engine receives it before dispatch. */
+export interface AnyBridgeMessage {
+  readonly is: string;
+  readonly [field: string]: WireValue | undefined;
+}
+
+/** The one interface whose messages carry an extra name segment on the wire. */
+const RADAR_PREFIX = "AR.i.a.";
+
+/** Full engine function name for an interface and function, as the message's `is` carries it. */
+export function callName<I extends InterfaceName>(interfaceName: I, functionName: FunctionName<I>): string {
+  return `${interfaceName === "radarInterface" ? RADAR_PREFIX : "AR.i."}${interfaceName}.${functionName}`;
+}
+
+/**
+ * Builds one message: `is` first, then the function's fields in catalogue order. A field whose value is
+ * `undefined` is absent and left out; `null` travels as null.
+ */
+export function buildMessage<I extends InterfaceName, F extends FunctionName<I>>(
+  interfaceName: I,
+  functionName: F,
+  values: Values<I, F>,
+): BridgeMessage<I, F> {
+  const message: Record<string, WireValue> = { is: callName(interfaceName, functionName) };
+  const fields = (CATALOGUE[interfaceName] as Record<string, readonly string[]>)[functionName]!;
+  const source = values as Record<string, WireValue | undefined>;
+  for (const field of fields) {
+    const value = source[field];
+    if (value !== undefined) message[field] = value;
+  }
+  return message as BridgeMessage<I, F>;
+}
+
+/** The interface and function a message names, or null when `is` is not a well-formed engine name. */
+export function parseCallName(is: unknown): { interfaceName: string; functionName: string } | null {
+  if (typeof is !== "string") return null;
+  const match = /^AR\.i\.(?:a\.)?([A-Za-z0-9_]+)\.([A-Za-z0-9_]+)$/.exec(is);
+  return match ? { interfaceName: match[1]!, functionName: match[2]! } : null;
+}
+
+export type { Catalogue };

@@ -1,0 +1,33 @@
+import { build, type BuildOptions } from "esbuild";
+import { join, resolve } from "node:path";
+
+export const ROOT = resolve(import.meta.dirname, "../..");
+export const DIST = join(ROOT, "dist");
+
+/** The classic scripts that pages load: the three scene interface builds and the desktop emulator. */
+export const GLOBAL_BUNDLES: ReadonlyArray<{ entry: string; outfile: string }> = [
+  { entry: "scene/entries/current.ts", outfile: "tavrix.js" },
+  { entry: "scene/entries/legacy520.ts", outfile: "tavrix-520.js" },
+  { entry: "scene/entries/device.ts", outfile: "tavrix-device.js" },
+  { entry: "emulator/main.ts", outfile: "samples/emulator.js" },
+];
+
+/** Options shared by every classic-script bundle: one IIFE per file, sourcemaps on. */
+export function classicScriptOptions(entry: string, outfile: string): BuildOptions {
+  return {
+    entryPoints: [join(ROOT, entry)],
+    outfile: join(DIST, outfile),
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: "es2020",
+    sourcemap: true,
+    charset: "utf8",
+    logLevel: "warning",
+  };
+}
+
+/** Builds the scene interface builds and the emulator, one build context per global bundle. */
+export async function buildGlobalBundles(): Promise<void> {
+  await Promise.all(GLOBAL_BUNDLES.map(({ entry, outfile }) => build(classicScriptOptions(entry, outfile))));
+}

@@ -1,0 +1,124 @@
+import { existsSync, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import sirv from "sirv";
+import { safeRequestPath } from "./paths.ts";
+
+/** A route answered by the dev server itself (local JSON services the worlds call). */
+export type Route = (request: IncomingMessage, response: ServerResponse, url: URL) => boolean;
+
+export interface DevServerOptions {
+  /** Folder served; nothing outside it is ever read. */
+  root: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** Extra routes tried before static files, in order. */
+  routes?: Route[];
+  /** Adds the live-reload endpoint and script. */
+  liveReload?: boolean;
+}
+
+export interface DevServer {
+  server: Server;
+  origin: string;
+  port: number;
+  /** Tells every open page to reload. */
+  reload(): void;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = "127.0.0.1";
+const RELOAD_PATH = "/__reload";
+
+function allowedHost(hostHeader: string | undefined, port: number): boolean {
+  if (!hostHeader) return false;
+  return hostHeader === `${LOOPBACK}:${port}` || hostHeader === `localhost:${port}`;
+}
+
+function refuse(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { "content-type": "text/plain; charset=utf-8", "x-content-type-options": "nosniff" });
+  response.end(text);
+}
+
+/** Starts the dev server bound to the loopback address only. */
+export function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const clients = new Set<ServerResponse>();
+  const serveStatic = sirv(options.root, { dev: true, dotfiles: false, etag: true });
+  let boundPort = options.port;
+
+  const server = createServer((request, response) => {
+    try {
+      if (!allowedHost(request.headers.host, boundPort)) {
+        refuse(response, 403, "Host not allowed");
+        return;
+      }
+      if (request.method !== "GET" && request.method !== "HEAD") {
+        refuse(response, 405, "Method not allowed");
+        return;
+      }
+      const rawUrl = request.url ?? "/";
+      const path = safeRequestPath(rawUrl);
+      if (path === null) {
+        refuse(response, 404, "Not found");
+        return;
+      }
+      const url = new URL(rawUrl, `http://${LOOPBACK}:${boundPort}`);
+      if (options.liveReload && path === RELOAD_PATH) {
+        response.writeHead(200, {
+          "content-type": "text/event-stream",
+          "cache-control": "no-cache",
+          connection: "keep-alive",
+        });
+        response.write(": connected\n\n");
+        clients.add(response);
+        request.on("close", () => clients.delete(response));
+        return;
+      }
+      for (const route of options.routes ?? []) {
+        if (route(request, response, url)) return;
+      }
+      const target = join(options.root, path);
+      if (path.endsWith("/") || (existsSync(target) && statSync(target).isDirectory())) {
+        // Only a folder's index page is served; there is no directory listing.
+        const index = join(target, "index.html");
+        if (!existsSync(index)) {
+          refuse(response, 404, "Not found");
+          return;
+        }
+        if (!path.endsWith("/")) {
+          response.writeHead(301, { location: `${url.pathname}/${url.search}` });
+          response.end();
+          return;
+        }
+      }
+      serveStatic(request, response, () => refuse(response, 404, "Not found"));
+    } catch {
+      if (!response.headersSent) refuse(response, 500, "Server error");
+      else response.end();
+    }
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, LOOPBACK, () => {
+      boundPort = (server.address() as AddressInfo).port;
+      resolve({
+        server,
+        port: boundPort,
+        origin: `http://${LOOPBACK}:${boundPort}`,
+        reload() {
+          for (const client of clients) client.write("data: reload\n\n");
+        },
+        close() {
+          for (const client of clients) client.end();
+          clients.clear();
+          return new Promise((done) => server.close(() => done()));
+        },
+      });
+    });
+  });
+}
+
+/** Script that a served page includes to reload itself when the build changes. */
+export const LIVE_RELOAD_SNIPPET = `new EventSource("${RELOAD_PATH}").onmessage = () => location.reload();`;

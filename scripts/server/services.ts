@@ -1,0 +1,9 @@
+import type { Route } from "./devServer.ts";
+
+/**
+ * The local JSON services that the sample worlds call, so that everything works offline.
+ * Each service module adds its route here.
+ */
+export function localServiceRoutes(): Route[] {
+  return [];
+}
