@@ -1,0 +1,66 @@
+/**
+ * What the parts of the emulator promise each other: the descriptor an object shows in the inspector,
+ * the bridge object that keeps an object's engine-side state, the announcements the inspector receives,
+ * and the engine surface that the panel and the scripting functions drive.
+ */
+import type { AnyBridgeMessage, ObjectId, WireValue } from "../bridge/index.ts";
+
+/** A value shown for one descriptor key. */
+export type DescriptorValue =
+  | WireValue
+  | undefined
+  | { readonly type: "ids"; readonly value: string | undefined }
+  | { readonly type: "id"; readonly value: ObjectId | undefined }
+  | { readonly type: "uri"; readonly value: string | undefined }
+  | { readonly type: "html"; readonly value: string | undefined }
+  | { readonly type: "trigger"; readonly active: boolean | undefined; readonly trigger: string }
+  | { readonly type: "custom_Drawables_Click_Trigger"; readonly active: boolean | undefined }
+  | {
+      readonly type: "bridgecall";
+      readonly interfaceObject: string;
+      readonly functionName: string;
+      readonly active?: boolean | undefined;
+    };
+
+/** What the inspector shows for one object: its kind and its properties in display order. */
+export interface Descriptor {
+  readonly type: string;
+  readonly properties: Readonly<Record<string, DescriptorValue>>;
+}
+
+/** The emulator's record of one engine-side object (or a singleton's interface object). */
+export interface BridgeObject {
+  readonly _id: ObjectId;
+  explain(): Descriptor;
+}
+
+/** Announcements to the inspector tree. Creation and modification name an id; deletion a registry index. */
+export interface InspectorSink {
+  alertCreation(id: ObjectId): void;
+  alertModification(id: ObjectId): void;
+  alertDeletion(index: number): void;
+}
+
+/** One line of the emulator's own log (refused addresses, ignored messages, host messages). */
+export interface EmulatorLogLine {
+  readonly level: "info" | "warning";
+  readonly text: string;
+}
+
+/** The engine as the panel and the scripting functions see it. */
+export interface EngineSurface {
+  /** The bridge object for an id or singleton name, or undefined. */
+  getBridgeObject(id: ObjectId): BridgeObject | undefined;
+  /** Every id or singleton name that currently has a bridge object, singletons first. */
+  bridgeObjectIds(): ObjectId[];
+  /** Calls an engine function the way an inspector action does ("AR.i.modelInterface", "startLoading"). */
+  callAction(interfaceObject: string, functionName: string, objectId: ObjectId): unknown;
+  /** Every bridge message received, in order, as sent. */
+  readonly messages: readonly AnyBridgeMessage[];
+  /** Every JSON record a world handed to its native host. */
+  readonly hostMessages: readonly unknown[];
+  /** Every address `openInBrowser` was asked to open. */
+  readonly openedUrls: readonly string[];
+  /** The emulator's own log. */
+  readonly logLines: readonly EmulatorLogLine[];
+}
