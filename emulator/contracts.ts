@@ -47,8 +47,8 @@ export interface EmulatorLogLine {
   readonly text: string;
 }
 
-/** The engine as the panel and the scripting functions see it. */
-export interface EngineSurface {
+/** The engine as the panel sees it: registry, actions, records of traffic, and the scripting surface. */
+export interface EngineSurface extends ScriptingSurface {
   /** The bridge object for an id or singleton name, or undefined. */
   getBridgeObject(id: ObjectId): BridgeObject | undefined;
   /** Every id or singleton name that currently has a bridge object, singletons first. */
@@ -63,4 +63,33 @@ export interface EngineSurface {
   readonly openedUrls: readonly string[];
   /** The emulator's own log. */
   readonly logLines: readonly EmulatorLogLine[];
+}
+
+/**
+ * The scripting surface on the page global `Emulator`, for tests, tools and the panel's own controls.
+ * Every method throws an Error with a clear message for an unknown object, trigger or bad argument.
+ */
+export interface ScriptingSurface {
+  /** Feeds a location update, as the device would: reaches `AR.context.onLocationChanged` only while set. */
+  setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void;
+  /** The last location fed, if any. */
+  readonly lastLocation: { latitude: number; longitude: number; altitude: number; accuracy: number } | undefined;
+  /** Fires a trigger the engine's way: only a trigger whose flag is active reaches the world. Returns whether it did. */
+  fire(objectId: ObjectId, triggerName: string, ...args: unknown[]): boolean;
+  /** Clicks a drawable (or scene object): fires its `onClick` with the drawable and an optional model part name. */
+  click(objectId: ObjectId, modelPartName?: string): boolean;
+  /** A click on empty screen: reaches `AR.context.onScreenClick` when set. */
+  clickScreen(): boolean;
+  /** The inspector's "Toggle Visibility" action. */
+  toggleVisibility(objectId: ObjectId): void;
+  /** Starts or completes the load of every loadable object at once. */
+  loadAllRessourcesNow(): void;
+  /** Seeds the random source of the simulated load delays. */
+  seed(seed: number): void;
+  /** Whether loadable objects start loading as soon as they are created. */
+  autoLoadResources: boolean;
+  /** Subscribes to every message as it arrives; returns the unsubscribe function. */
+  onMessage(listener: (message: AnyBridgeMessage) => void): () => void;
+  /** Subscribes to the emulator's own log lines; returns the unsubscribe function. */
+  onLog(listener: (line: EmulatorLogLine) => void): () => void;
 }
