@@ -26,7 +26,9 @@ type TriggerSetters<T extends readonly string[], Head extends readonly string[]>
 };
 
 /** Setter messages for the trigger-active flags of an object's callbacks (each with `objectId`). */
-function objectTriggerSetters<const T extends readonly string[]>(triggers: T): TriggerSetters<T, ["objectId"]> {
+function objectTriggerSetters<const T extends readonly string[]>(
+  triggers: T,
+): TriggerSetters<T, ["objectId"]> {
   return Object.fromEntries(
     triggers.map((trigger) => [flagSetterOf(trigger), ["objectId", flagOf(trigger)]]),
   ) as unknown as TriggerSetters<T, ["objectId"]>;
@@ -268,7 +270,11 @@ export const CATALOGUE = {
       "onContinuousRecognitionInterruptionTriggerActive",
     ],
     recognize: ["objectId", "onRecognizedTriggerActive", "onRecognitionErrorTriggerActive"],
-    startContinuousRecognition: ["objectId", "continuousInterval", "onContinuousRecognitionInterruptionTriggerActive"],
+    startContinuousRecognition: [
+      "objectId",
+      "continuousInterval",
+      "onContinuousRecognitionInterruptionTriggerActive",
+    ],
     stopContinuousRecognition: ID,
     destroy: ID,
     ...objectTriggerSetters([
@@ -427,7 +433,13 @@ export const CATALOGUE = {
     ...objectTriggerSetters(["onLoaded", "onInitialized", "onError"] as const),
   },
   soundInterface: {
-    createSound: ["objectId", "uri", "onLoadedTriggerActive", "onErrorTriggerActive", "onFinishedPlayingTriggerActive"],
+    createSound: [
+      "objectId",
+      "uri",
+      "onLoadedTriggerActive",
+      "onErrorTriggerActive",
+      "onFinishedPlayingTriggerActive",
+    ],
     play: ["objectId", "loopTimes"],
     pause: ID,
     resume: ID,
@@ -477,6 +489,7 @@ export const CATALOGUE = {
 export type Catalogue = typeof CATALOGUE;
 export type InterfaceName = keyof Catalogue;
 export type FunctionName<I extends InterfaceName> = keyof Catalogue[I] & string;
-export type FieldsOf<I extends InterfaceName, F extends FunctionName<I>> = Catalogue[I][F] extends readonly string[]
-  ? Catalogue[I][F][number]
-  : never;
+export type FieldsOf<
+  I extends InterfaceName,
+  F extends FunctionName<I>,
+> = Catalogue[I][F] extends readonly string[] ? Catalogue[I][F][number] : never;

@@ -76,7 +76,12 @@ export const DRAWABLE_CORE = [
 export const PLACEMENT_2D = ["zOrder", "horizontalAnchor", "verticalAnchor", "opacity"] as const;
 
 /** The four edges of a snap container's resolved box, in the order the snap fields carry them. */
-export const SNAP_EDGES = ["snapPositionRight", "snapPositionTop", "snapPositionLeft", "snapPositionBottom"] as const;
+export const SNAP_EDGES = [
+  "snapPositionRight",
+  "snapPositionTop",
+  "snapPositionLeft",
+  "snapPositionBottom",
+] as const;
 
 export const SNAP_SETTINGS = [
   "snapToScreenEnabled",

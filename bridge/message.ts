@@ -2,7 +2,13 @@
  * Bridge messages: the flat records that travel from the scene interface to the engine, and the one
  * function that builds them from the catalogue, so that field names and order come from one place.
  */
-import { CATALOGUE, type Catalogue, type FieldsOf, type FunctionName, type InterfaceName } from "./catalogue.ts";
+import {
+  CATALOGUE,
+  type Catalogue,
+  type FieldsOf,
+  type FunctionName,
+  type InterfaceName,
+} from "./catalogue.ts";
 import type { TransformField } from "./fields.ts";
 
 /** A value that may travel in a message field. */
@@ -126,7 +132,9 @@ type Values<I extends InterfaceName, F extends FunctionName<I>> = {
 } & { readonly [K in Extract<FieldsOf<I, F>, OptionalField>]?: FieldValue<K> | null };
 
 /** A message of one engine function: `is` and the function's fields. */
-export type BridgeMessage<I extends InterfaceName, F extends FunctionName<I>> = { readonly is: string } & Values<I, F>;
+export type BridgeMessage<I extends InterfaceName, F extends FunctionName<I>> = {
+  readonly is: string;
+} & Values<I, F>;
 
 /** Any message, as the engine receives it before dispatch. */
 export interface AnyBridgeMessage {
@@ -169,3 +177,28 @@ export function parseCallName(is: unknown): { interfaceName: string; functionNam
 }
 
 export type { Catalogue };
+
+/** Whether the catalogue has this function on this interface. */
+export function hasFunction(interfaceName: string, functionName: string): boolean {
+  const functions = (CATALOGUE as Record<string, Record<string, readonly string[]>>)[interfaceName];
+  return functions !== undefined && Object.hasOwn(functions, functionName);
+}
+
+/**
+ * Builds a message whose function is only known at run time (trigger setters defined in a loop). The
+ * function must be in the catalogue; asking for one that is not is a programming error and throws.
+ */
+export function buildMessageByName(
+  interfaceName: InterfaceName,
+  functionName: string,
+  values: Readonly<Record<string, WireValue | undefined>>,
+): AnyBridgeMessage {
+  if (!hasFunction(interfaceName, functionName)) {
+    throw new Error(`The wire catalogue has no function ${interfaceName}.${functionName}`);
+  }
+  return buildMessage(
+    interfaceName,
+    functionName as FunctionName<InterfaceName>,
+    values as never,
+  ) as AnyBridgeMessage;
+}

@@ -1,0 +1,175 @@
+/**
+ * The base of every scene class and the construction steps they share: checks first, then a new id, the
+ * create message, registration; and the property helpers that validate, store and send.
+ */
+import {
+  type AnyBridgeMessage,
+  buildMessageByName,
+  flagOf,
+  flagSetterOf,
+  type InterfaceName,
+} from "../../bridge/index.ts";
+import { createError, ERROR_TYPE } from "./errors.ts";
+import { asSceneError, type Callback, isSet } from "./options.ts";
+import {
+  PROPERTY_RULE,
+  PROPERTY_TYPE,
+  type PropertyCheck,
+  type PropertyRule,
+  type PropertyType,
+  validate,
+} from "./propertyValidator.ts";
+import { currentAR } from "./runtime.ts";
+import { sendAsync, sendSync } from "./transport.ts";
+
+/** The base of all scene classes. `displayName` is the name errors and the inspector use. */
+export class TavrixObject {
+  static readonly displayName: string = "AR.TavrixObject";
+  /** The engine interface that carries this kind's `destroy` message, if it has one. */
+  static readonly destroyInterface: InterfaceName | undefined = undefined;
+
+  /** The object's id, taken when construction succeeded. */
+  declare readonly __id: number;
+  /** The world's callbacks by trigger name. */
+  declare readonly __triggers: Record<string, Callback | undefined>;
+  /** True after `destroy()`. */
+  declare __destroyed: boolean;
+
+  /** Asks the engine to destroy the object; it must not be used afterwards. */
+  destroy(): void {
+    const kind = this.constructor as typeof TavrixObject;
+    if (kind.destroyInterface && isSet(this.__id)) {
+      sendAsync(buildMessageByName(kind.destroyInterface, "destroy", { objectId: this.__id }));
+    }
+    this.__destroyed = true;
+  }
+}
+
+/** The display name of an object's class. */
+export function classNameOf(object: object): string {
+  return (object.constructor as { displayName?: string }).displayName ?? "AR.TavrixObject";
+}
+
+/**
+ * Runs a constructor's checks. Every failure leaves as an `AR.ERROR` whose message names the class; a
+ * foreign exception (a hostile getter, say) is turned into one. Nothing is sent and no id is taken here.
+ */
+export function runChecks<T>(className: string, checks: () => T): T {
+  try {
+    return checks();
+  } catch (error) {
+    throw asSceneError(error, className);
+  }
+}
+
+/** Gives a fresh object its trigger store before its create message is built. */
+export function initTriggers(object: TavrixObject, callbacks: Record<string, Callback | undefined>): void {
+  const store: Record<string, Callback | undefined> = Object.create(null);
+  for (const [name, callback] of Object.entries(callbacks)) store[name] = callback;
+  Object.defineProperty(object, "__triggers", { value: store, enumerable: false });
+  Object.defineProperty(object, "__destroyed", { value: false, writable: true, enumerable: false });
+}
+
+/** The trigger-active flag of a stored callback. */
+export function flag(callback: unknown): boolean {
+  return isSet(callback);
+}
+
+/**
+ * Steps 2 to 4 of construction: takes the new id, sends the create message built for it, registers the
+ * object under it. Returns the id.
+ */
+export function completeConstruction(
+  object: TavrixObject,
+  createMessage: (id: number) => AnyBridgeMessage,
+): number {
+  const AR = currentAR();
+  const id = AR.om.createObjectID();
+  Object.defineProperty(object, "__id", {
+    value: id,
+    writable: false,
+    enumerable: true,
+    configurable: false,
+  });
+  sendAsync(createMessage(id));
+  AR.om.registerObjectForID(id, object);
+  return id;
+}
+
+/**
+ * Runs a setter's work: validation failures leave as `AR.ERROR`s naming the class, and nothing that
+ * follows a failed check (storing, sending) happens.
+ */
+export function runSetter(object: object, work: () => void): void {
+  try {
+    work();
+  } catch (error) {
+    throw asSceneError(error, classNameOf(object));
+  }
+}
+
+/** Validates a value assigned to a property (value properties use `MUST_BE_SET`). */
+export function validateAssigned(
+  name: string,
+  value: unknown,
+  type: PropertyType,
+  rule: PropertyRule = PROPERTY_RULE.MUST_BE_SET,
+  check?: PropertyCheck,
+): unknown {
+  return validate(name, value, type, rule, check);
+}
+
+/** Throws the `IMMUTABLE` error for a property fixed at construction. */
+export function refuseAssignment(object: object, name: string): never {
+  throw createError(name, ERROR_TYPE.IMMUTABLE).attributeTo(classNameOf(object));
+}
+
+/**
+ * Defines trigger properties on a class's prototype: reading gives the stored callback; assigning
+ * validates it as `FUNCTION` with `CAN_BE_EMPTY`, stores it and sends the interface's trigger setter with
+ * the new flag (`objectId` included unless the owner is a singleton).
+ */
+export function defineTriggerProperties(
+  prototype: object,
+  interfaceName: InterfaceName,
+  triggers: readonly string[],
+  options: { singleton?: boolean; propertyName?: (trigger: string) => string } = {},
+): void {
+  for (const trigger of triggers) {
+    const setterName = flagSetterOf(trigger);
+    const flagName = flagOf(trigger);
+    const propertyName = options.propertyName?.(trigger) ?? trigger;
+    Object.defineProperty(prototype, propertyName, {
+      configurable: true,
+      enumerable: false,
+      get(this: TavrixObject) {
+        return this.__triggers?.[trigger];
+      },
+      set(this: TavrixObject, value: unknown) {
+        runSetter(this, () => {
+          const callback = validate(
+            propertyName,
+            value,
+            PROPERTY_TYPE.FUNCTION,
+            PROPERTY_RULE.CAN_BE_EMPTY,
+          ) as Callback | undefined;
+          const stored = callback as Callback | undefined;
+          const values: Record<string, boolean | number | undefined> = { [flagName]: flag(stored) };
+          if (!options.singleton) values.objectId = this.__id;
+          const message = buildMessageByName(interfaceName, setterName, values);
+          this.__triggers[trigger] = stored;
+          sendAsync(message);
+        });
+      },
+    });
+  }
+}
+
+/**
+ * Asks the engine for a value it may have changed; without an answer of the expected kind the stored
+ * value stands.
+ */
+export function askEngine<T>(message: AnyBridgeMessage, stored: T, accept: (answer: unknown) => boolean): T {
+  const answer = sendSync(message);
+  return accept(answer) ? (answer as T) : stored;
+}

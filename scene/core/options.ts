@@ -1,0 +1,156 @@
+/**
+ * Reading a world's options record: the two presence tests and validation of each option under its
+ * dotted name. Reading never lets a foreign exception through: a getter that throws becomes an
+ * `AR.ERROR` for that option.
+ */
+import { describeValue } from "./describe.ts";
+import { createError, ERROR_TYPE, isTavrixError } from "./errors.ts";
+import {
+  PROPERTY_RULE,
+  PROPERTY_TYPE,
+  type PropertyCheck,
+  type PropertyRule,
+  type PropertyType,
+  validate,
+} from "./propertyValidator.ts";
+
+/** How a constructor decides whether an option was given. */
+export type PresenceTest = "set" | "truthy";
+
+/** Set test: neither null nor undefined. */
+export function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** Truthy test: set, and not false, 0 or the empty text. */
+export function passesTruthyTest(value: unknown): boolean {
+  return isSet(value) && value !== false && value !== 0 && value !== "";
+}
+
+export function isPresent(value: unknown, test: PresenceTest): boolean {
+  return test === "set" ? isSet(value) : passesTruthyTest(value);
+}
+
+/** True for a value that can serve as an options record (not an array, not a function). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== "object") return false;
+  try {
+    return !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** A world callback as stored by a scene object. */
+export type Callback = (...args: never[]) => unknown;
+
+/** One options record (or a nested one such as `snapToScreen`), read option by option. */
+export class OptionReader {
+  private readonly overrides = new Map<string, unknown>();
+
+  private constructor(
+    private readonly record: Record<string, unknown> | undefined,
+    private readonly prefix: string,
+  ) {}
+
+  /**
+   * Wraps an options argument: absent gives an empty record; anything but a record throws `OBJECT` for
+   * the given name.
+   */
+  static of(options: unknown, name = "options", expected = "options record"): OptionReader {
+    if (!isSet(options)) return new OptionReader(undefined, name === "options" ? "" : name);
+    if (!isRecord(options)) {
+      throw createError(name, ERROR_TYPE.OBJECT, expected, { received: describeValue(options) });
+    }
+    return new OptionReader(options, name === "options" ? "" : name);
+  }
+
+  /** The dotted name of a member ("snapToScreen.enabled"). */
+  nameOf(key: string): string {
+    return this.prefix ? `${this.prefix}.${key}` : key;
+  }
+
+  /** Whether an options record was given at all. */
+  get given(): boolean {
+    return this.record !== undefined;
+  }
+
+  /** Makes a member read as the given value (a class that adjusts an option before its base reads it). */
+  override(key: string, value: unknown): this {
+    this.overrides.set(key, value);
+    return this;
+  }
+
+  /** The member's raw value. */
+  raw(key: string): unknown {
+    if (this.overrides.has(key)) return this.overrides.get(key);
+    if (!this.record) return undefined;
+    try {
+      return this.record[key];
+    } catch (error) {
+      throw createError(this.nameOf(key), ERROR_TYPE.OBJECT, undefined, {
+        reason: `could not be read${reasonOf(error)}`,
+      });
+    }
+  }
+
+  /** Whether the member passes the presence test. */
+  has(key: string, test: PresenceTest): boolean {
+    return isPresent(this.raw(key), test);
+  }
+
+  /** The validated member when it passes its presence test, else the fallback. */
+  value<T>(
+    key: string,
+    type: PropertyType,
+    rule: PropertyRule,
+    test: PresenceTest,
+    fallback: T,
+    check?: PropertyCheck,
+  ): T {
+    const raw = this.raw(key);
+    if (!isPresent(raw, test)) return fallback;
+    const checked = validate(this.nameOf(key), raw, type, rule, check);
+    return (checked === null || checked === undefined ? fallback : checked) as T;
+  }
+
+  /** A trigger option: `FUNCTION`, `CAN_BE_EMPTY`, with the given presence test (truthy unless told). */
+  trigger(key: string, test: PresenceTest = "truthy"): Callback | undefined {
+    return this.value<Callback | undefined>(
+      key,
+      PROPERTY_TYPE.FUNCTION,
+      PROPERTY_RULE.CAN_BE_EMPTY,
+      test,
+      undefined,
+    );
+  }
+
+  /**
+   * A nested record option when it passes its presence test; a given value that is not a record throws
+   * `OBJECT` with the expected text.
+   */
+  nested(key: string, test: PresenceTest, expected: string): OptionReader | undefined {
+    const raw = this.raw(key);
+    if (!isPresent(raw, test)) return undefined;
+    return OptionReader.of(raw, this.nameOf(key), expected);
+  }
+}
+
+const MAX_REASON_LENGTH = 200;
+
+/** ": <message>" of a foreign error, or nothing; never throws. */
+function reasonOf(error: unknown): string {
+  try {
+    return error instanceof Error ? `: ${String(error.message).slice(0, MAX_REASON_LENGTH)}` : "";
+  } catch {
+    return "";
+  }
+}
+
+/** Turns anything thrown while checking into an `AR.ERROR` attributed to the class. */
+export function asSceneError(error: unknown, className: string, name = "arguments") {
+  if (isTavrixError(error)) return error.attributeTo(className);
+  return createError(name, ERROR_TYPE.OBJECT, undefined, {
+    reason: `could not be checked${reasonOf(error)}`,
+  }).attributeTo(className);
+}

@@ -1,0 +1,185 @@
+/**
+ * The property validator `_PROPERTY_VALIDATOR`: every constructor and setter passes each value through
+ * `validate`, which returns the value to store or throws an error made by the error factory.
+ */
+import { describeValue } from "./describe.ts";
+import { createError, ERROR_TYPE, isTavrixError } from "./errors.ts";
+
+export const PROPERTY_TYPE = {
+  BOOLEAN: "BOOLEAN",
+  NUMERIC: "NUMERIC",
+  FLOAT: "FLOAT",
+  INTEGER: "INTEGER",
+  POSITIVE_INT: "POSITIVE_INT",
+  STRING: "STRING",
+  FUNCTION: "FUNCTION",
+  DOM_ELEMENT: "DOM_ELEMENT",
+  CLASS: "CLASS",
+  ARRAY_OR_PROPERTY: "ARRAY_OR_PROPERTY",
+} as const;
+export type PropertyTypeName = (typeof PROPERTY_TYPE)[keyof typeof PROPERTY_TYPE];
+
+export const PROPERTY_RULE = { MUST_BE_SET: "MUST_BE_SET", CAN_BE_EMPTY: "CAN_BE_EMPTY" } as const;
+export type PropertyRule = (typeof PROPERTY_RULE)[keyof typeof PROPERTY_RULE];
+
+/** A class that values may be instances of; scene classes carry a `displayName` such as "AR.Drawable". */
+export type SceneClass = abstract new (...args: never[]) => object;
+
+/** The two class-bound types are records naming the class. */
+export interface ClassBoundType {
+  type: typeof PROPERTY_TYPE.CLASS | typeof PROPERTY_TYPE.ARRAY_OR_PROPERTY;
+  ofType: SceneClass;
+}
+
+export type PropertyType = PropertyTypeName | ClassBoundType;
+
+/** The optional check: given the name and the type-checked value, returns the value to store or throws. */
+export type PropertyCheck = (name: string, value: unknown) => unknown;
+
+function classLabel(ofType: SceneClass): string {
+  const name = (ofType as { displayName?: unknown }).displayName;
+  return typeof name === "string" ? name : ofType.name || "object of the required class";
+}
+
+/** True when the value is an instance of the class; false for anything that cannot even be asked. */
+export function isInstanceOf(value: unknown, ofType: SceneClass): boolean {
+  if (value === null || (typeof value !== "object" && typeof value !== "function")) return false;
+  try {
+    return value instanceof ofType;
+  } catch {
+    return false;
+  }
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+function isPageElement(value: unknown): boolean {
+  if (value === null || typeof value !== "object") return false;
+  try {
+    if (typeof Element === "function" && value instanceof Element) return true;
+    const view = (value as { ownerDocument?: { defaultView?: { Element?: unknown } } }).ownerDocument
+      ?.defaultView;
+    const ElementOfView = view?.Element;
+    return typeof ElementOfView === "function" && value instanceof (ElementOfView as SceneClass);
+  } catch {
+    return false;
+  }
+}
+
+interface TypeTest {
+  expected: string;
+  /** Answers the value to store, or `failed`. */
+  accept(value: unknown): unknown;
+}
+
+const failed = Symbol("failed");
+
+function simpleTest(expected: string, test: (value: unknown) => boolean): TypeTest {
+  return { expected, accept: (value) => (test(value) ? value : failed) };
+}
+
+const SIMPLE_TESTS: Record<Exclude<PropertyTypeName, "CLASS" | "ARRAY_OR_PROPERTY">, TypeTest> = {
+  BOOLEAN: simpleTest("a boolean", (v) => typeof v === "boolean"),
+  NUMERIC: simpleTest("a finite number", isFiniteNumber),
+  FLOAT: simpleTest("a finite number", isFiniteNumber),
+  INTEGER: simpleTest("a whole number", (v) => Number.isInteger(v)),
+  POSITIVE_INT: simpleTest("a whole number greater than 0", (v) => Number.isInteger(v) && (v as number) > 0),
+  STRING: simpleTest("a text", (v) => typeof v === "string"),
+  FUNCTION: simpleTest("a function", (v) => typeof v === "function"),
+  DOM_ELEMENT: simpleTest("an element of the page", isPageElement),
+};
+
+function classTest(ofType: SceneClass): TypeTest {
+  return simpleTest(`an ${classLabel(ofType)}`, (v) => isInstanceOf(v, ofType));
+}
+
+function arrayOrPropertyTest(ofType: SceneClass): TypeTest {
+  const label = classLabel(ofType);
+  return {
+    expected: `an ${label} or an array of ${label}`,
+    accept(value) {
+      if (isInstanceOf(value, ofType)) return [value];
+      let isArray = false;
+      try {
+        isArray = Array.isArray(value);
+      } catch {
+        return failed;
+      }
+      if (!isArray) return failed;
+      const list = value as unknown[];
+      const copy: unknown[] = [];
+      for (let index = 0; index < list.length; index += 1) {
+        const element = list[index];
+        if (!isInstanceOf(element, ofType)) return failed;
+        copy.push(element);
+      }
+      return copy;
+    },
+  };
+}
+
+function testFor(type: unknown): TypeTest | undefined {
+  if (typeof type === "string") {
+    return Object.hasOwn(SIMPLE_TESTS, type) ? SIMPLE_TESTS[type as keyof typeof SIMPLE_TESTS] : undefined;
+  }
+  if (type === null || typeof type !== "object") return undefined;
+  const { type: kind, ofType } = type as Partial<ClassBoundType>;
+  if (typeof ofType !== "function") return undefined;
+  if (kind === PROPERTY_TYPE.CLASS) return classTest(ofType);
+  if (kind === PROPERTY_TYPE.ARRAY_OR_PROPERTY) return arrayOrPropertyTest(ofType);
+  return undefined;
+}
+
+/**
+ * Returns the value to store, or throws an `AR.ERROR` naming the property. An absent value (null or not
+ * given) fails under `MUST_BE_SET` and is returned unchanged under `CAN_BE_EMPTY`. The check runs after
+ * the type test, on set values only.
+ */
+export function validate(
+  name: string,
+  value: unknown,
+  type: PropertyType,
+  rule: PropertyRule,
+  check?: PropertyCheck,
+): unknown {
+  const propertyName = typeof name === "string" ? name : String(name);
+  const test = testFor(type);
+  if (!test) {
+    throw createError(propertyName, ERROR_TYPE.OBJECT, "validated with a known _PROPERTY_VALIDATOR.TYPE", {
+      reason: "cannot be validated: the type given to the validator is unknown",
+    });
+  }
+  if (value === null || value === undefined) {
+    if (rule === PROPERTY_RULE.CAN_BE_EMPTY) return value;
+    if (rule !== PROPERTY_RULE.MUST_BE_SET) {
+      throw createError(propertyName, ERROR_TYPE.OBJECT, test.expected, {
+        reason: "cannot be validated: the rule given to the validator is unknown",
+      });
+    }
+    throw createError(propertyName, ERROR_TYPE.OBJECT, test.expected, {
+      reason: `must be set to ${test.expected}`,
+      received: describeValue(value),
+    });
+  }
+  const accepted = test.accept(value);
+  if (accepted === failed) {
+    throw createError(propertyName, ERROR_TYPE.OBJECT, test.expected, { received: describeValue(value) });
+  }
+  if (!check) return accepted;
+  try {
+    return check(propertyName, accepted);
+  } catch (error) {
+    if (isTavrixError(error)) throw error;
+    throw createError(propertyName, ERROR_TYPE.OBJECT, test.expected, {
+      reason: `was refused: ${error instanceof Error ? error.message : "the check failed"}`,
+      received: describeValue(value),
+    });
+  }
+}
+
+/** The record installed as the global `_PROPERTY_VALIDATOR`. */
+export function createPropertyValidator() {
+  return { TYPE: { ...PROPERTY_TYPE }, RULE: { ...PROPERTY_RULE }, validate };
+}

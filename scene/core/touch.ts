@@ -1,0 +1,71 @@
+/**
+ * Touch-to-click machinery: named click behaviours turn the page's touch events into clicks that the
+ * engine hit-tests. "touchClick" makes both touch start and touch end produce a click.
+ */
+import { currentAR } from "./runtime.ts";
+
+export interface ClickBehavior {
+  touchDown(event: Event): void;
+  touchUp(event: Event): void;
+}
+
+/** What a click handed to the engine carries: the touch point in page pixels. */
+export interface ClickPoint {
+  x: number;
+  y: number;
+}
+
+function pointOf(event: Event): ClickPoint | undefined {
+  const touches = (event as TouchEvent).changedTouches;
+  const touch = touches && touches.length > 0 ? touches[0] : undefined;
+  if (touch) return { x: touch.clientX, y: touch.clientY };
+  const mouse = event as MouseEvent;
+  return typeof mouse.clientX === "number" ? { x: mouse.clientX, y: mouse.clientY } : undefined;
+}
+
+/** Hands a click to the engine if it takes page clicks (`AR.i.handleClick`); hit-testing is the engine's. */
+function handToEngine(kind: "scene" | "platform", event: Event): void {
+  const point = pointOf(event);
+  const handler = currentAR().i.handleClick;
+  if (point && typeof handler === "function") handler.call(currentAR().i, kind, point);
+}
+
+/** Makes the click machinery for one page. */
+export function createTouchNamespace(target: EventTarget | undefined) {
+  const attached = new Set<string>();
+  const clickBehavior = {
+    selected: undefined as string | undefined,
+    behaviors: {
+      touchClick: {
+        touchDown(event: Event) {
+          clickBehavior.executeClick(event);
+        },
+        touchUp(event: Event) {
+          clickBehavior.executeClick(event);
+        },
+      } satisfies ClickBehavior,
+    } as Record<string, ClickBehavior>,
+    /** Selects the behaviour that touches will use. */
+    setClickBehavior(name: string) {
+      if (Object.hasOwn(clickBehavior.behaviors, name)) clickBehavior.selected = name;
+    },
+    /** Attaches the named behaviour to the page's touch start and touch end events, once. */
+    addClickBehavior(name: string) {
+      if (!target || attached.has(name) || !Object.hasOwn(clickBehavior.behaviors, name)) return;
+      const behavior = clickBehavior.behaviors[name]!;
+      target.addEventListener("touchstart", (event) => behavior.touchDown(event), { passive: true });
+      target.addEventListener("touchend", (event) => behavior.touchUp(event), { passive: true });
+      attached.add(name);
+    },
+    executeClick(event: Event) {
+      handToEngine("scene", event);
+    },
+  };
+  const click = {
+    /** A touch that ended on a snap container. */
+    executePlatformClick(event: Event) {
+      handToEngine("platform", event);
+    },
+  };
+  return { clickBehavior, click, clickbuster: {}, touch: {} };
+}

@@ -1,0 +1,88 @@
+/**
+ * The bridge `AR.i` and batch creation `AR.bm`. Scene objects send through `sendAsync` and `sendSync`,
+ * which look up `AR.i.callAsync` / `AR.i.callSync` at call time, so an engine that installs itself later
+ * (the desktop emulator) receives every message from then on.
+ *
+ * Without an engine (no emulator on a desktop page, or the device build opened on a desktop), the null
+ * engine below is in place: messages are dropped, queries answer undefined and getters fall back to the
+ * values they stored. No exception reaches the world.
+ */
+import type { AnyBridgeMessage } from "../../bridge/index.ts";
+import { currentAR } from "./runtime.ts";
+
+export interface BridgeInterface {
+  callAsync(message: AnyBridgeMessage): void;
+  callSync(message: AnyBridgeMessage): unknown;
+  [member: string]: unknown;
+}
+
+export interface BatchManager {
+  batchQueue: AnyBridgeMessage[];
+  batchCreationActive: boolean;
+  setBatchCreationActive(): void;
+  setBatchCreationDeactivated(): void;
+  batchSyncDistributor(message: AnyBridgeMessage): void;
+  batchAsyncDistributor(message: AnyBridgeMessage): void;
+}
+
+/** The engine used when none is present. */
+export const NULL_ENGINE = {
+  callAsync(_message: AnyBridgeMessage): void {},
+  callSync(_message: AnyBridgeMessage): unknown {
+    return undefined;
+  },
+};
+
+/** Makes the bridge namespace, or extends an existing one without replacing an installed engine. */
+export function installBridge(existing: Partial<BridgeInterface> | undefined): BridgeInterface {
+  const bridge = (existing ?? {}) as BridgeInterface;
+  if (typeof bridge.callAsync !== "function") bridge.callAsync = NULL_ENGINE.callAsync;
+  if (typeof bridge.callSync !== "function") bridge.callSync = NULL_ENGINE.callSync;
+  return bridge;
+}
+
+/**
+ * Batch creation: while active, both distributors append messages to `batchQueue` in call order. When it
+ * ends, the queued messages are delivered to the engine one by one, in order, and the queue is emptied.
+ */
+export function createBatchManager(): BatchManager {
+  return {
+    batchQueue: [],
+    batchCreationActive: false,
+    setBatchCreationActive() {
+      this.batchCreationActive = true;
+    },
+    setBatchCreationDeactivated() {
+      this.batchCreationActive = false;
+      const queued = this.batchQueue.splice(0, this.batchQueue.length);
+      const bridge = currentAR().i;
+      for (const message of queued) bridge.callAsync(message);
+    },
+    batchSyncDistributor(message) {
+      this.batchQueue.push(message);
+    },
+    batchAsyncDistributor(message) {
+      this.batchQueue.push(message);
+    },
+  };
+}
+
+/** Sends a create, setter or command message. */
+export function sendAsync(message: AnyBridgeMessage): void {
+  const AR = currentAR();
+  if (AR.bm.batchCreationActive) {
+    AR.bm.batchAsyncDistributor(message);
+    return;
+  }
+  AR.i.callAsync(message);
+}
+
+/** Sends a query and returns the engine's answer (undefined while batching or without an engine). */
+export function sendSync(message: AnyBridgeMessage): unknown {
+  const AR = currentAR();
+  if (AR.bm.batchCreationActive) {
+    AR.bm.batchSyncDistributor(message);
+    return undefined;
+  }
+  return AR.i.callSync(message);
+}
