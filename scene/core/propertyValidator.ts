@@ -110,10 +110,15 @@ function arrayOrPropertyTest(ofType: SceneClass): TypeTest {
       if (!isArray) return failed;
       const list = value as unknown[];
       const copy: unknown[] = [];
-      for (let index = 0; index < list.length; index += 1) {
-        const element = list[index];
-        if (!isInstanceOf(element, ofType)) return failed;
-        copy.push(element);
+      try {
+        for (let index = 0; index < list.length; index += 1) {
+          const element = list[index];
+          if (!isInstanceOf(element, ofType)) return failed;
+          copy.push(element);
+        }
+      } catch {
+        // An element whose getter throws cannot be a drawable of ours.
+        return failed;
       }
       return copy;
     },
