@@ -1,4 +1,5 @@
-import { resolve } from "node:path";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { findChromium, QUIET_BROWSER_ARGS } from "../../scripts/chromium.ts";
 import { type DevServer, startDevServer } from "../../scripts/server/devServer.ts";
@@ -11,8 +12,15 @@ export interface BrowserFixture {
   server: DevServer;
   /** Opens a page of dist/ (path relative to dist/, e.g. "samples/blank.html"), collecting its errors. */
   open(path: string): Promise<OpenedPage>;
+  /**
+   * Writes a test page into dist/__tests__/<name> (removed again by `close`) and returns its path for
+   * `open`. Pages there reach the builds as "../tavrix.js" and "../samples/emulator.js".
+   */
+  writePage(name: string, html: string): string;
   close(): Promise<void>;
 }
+
+const TEST_PAGES = join(DIST, "__tests__");
 
 export interface OpenedPage {
   page: Page;
@@ -23,7 +31,12 @@ export interface OpenedPage {
 /** Serves dist/ on a free loopback port and launches headless Chromium. */
 export async function startBrowserFixture(): Promise<BrowserFixture> {
   const server = await startDevServer({ root: DIST, port: 0, routes: localServiceRoutes() });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: QUIET_BROWSER_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: QUIET_BROWSER_ARGS,
+  });
+  const written: string[] = [];
   return {
     browser,
     server,
@@ -37,7 +50,15 @@ export async function startBrowserFixture(): Promise<BrowserFixture> {
       await page.goto(`${server.origin}/${path}`);
       return { page, errors };
     },
+    writePage(name: string, html: string) {
+      mkdirSync(TEST_PAGES, { recursive: true });
+      const file = join(TEST_PAGES, name);
+      writeFileSync(file, html);
+      written.push(file);
+      return `__tests__/${name}`;
+    },
     async close() {
+      for (const file of written) rmSync(file, { force: true });
       await browser.close();
       await server.close();
     },
