@@ -1,0 +1,79 @@
+/**
+ * A list view over a growing record (messages, log lines) that draws only its last lines and counts the
+ * rest, so a world that sends a hundred thousand messages costs at most a few hundred elements.
+ */
+import { clear, element } from "./dom.ts";
+
+/** The most lines a log view keeps drawn. */
+export const LOG_VIEW_MAX_LINES = 500;
+
+/** A bounded, filterable view of the tail of an append-only array. */
+export class BoundedList<T> {
+  readonly element: HTMLElement;
+  private scanned = 0;
+  private matchedCount = 0;
+  private drawnCount = 0;
+  private matcher: ((item: T) => boolean) | undefined;
+
+  constructor(
+    private readonly doc: Document,
+    className: string,
+    private readonly source: () => readonly T[],
+    private readonly render: (doc: Document, item: T, index: number) => HTMLElement,
+    private readonly maxLines = LOG_VIEW_MAX_LINES,
+  ) {
+    this.element = element(doc, "div", className);
+  }
+
+  /** How many items passed the filter so far (drawn or not). */
+  get matched(): number {
+    return this.matchedCount;
+  }
+
+  /** How many items the source holds. */
+  get total(): number {
+    return this.source().length;
+  }
+
+  /** Shows only the items a matcher accepts (all for undefined); redraws from the start on the next draw. */
+  setMatcher(matcher: ((item: T) => boolean) | undefined): void {
+    this.matcher = matcher;
+    this.reset();
+  }
+
+  /** Appends the items that arrived since the last draw, keeping at most `maxLines` drawn. */
+  draw(): void {
+    const items = this.source();
+    if (items.length < this.scanned) this.reset();
+    if (items.length === this.scanned) return;
+    const matching: number[] = [];
+    for (let index = this.scanned; index < items.length; index++) {
+      if (!this.matcher || this.matcher(items[index]!)) matching.push(index);
+    }
+    this.scanned = items.length;
+    if (matching.length === 0) return;
+    this.matchedCount += matching.length;
+    const list = this.element;
+    const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+    const fragment = this.doc.createDocumentFragment();
+    const firstDrawn = Math.max(0, matching.length - this.maxLines);
+    for (let position = firstDrawn; position < matching.length; position++) {
+      const index = matching[position]!;
+      fragment.append(this.render(this.doc, items[index]!, index));
+    }
+    list.append(fragment);
+    this.drawnCount += matching.length - firstDrawn;
+    while (this.drawnCount > this.maxLines && list.firstChild) {
+      list.removeChild(list.firstChild);
+      this.drawnCount--;
+    }
+    if (atBottom) list.scrollTop = list.scrollHeight;
+  }
+
+  private reset(): void {
+    clear(this.element);
+    this.scanned = 0;
+    this.matchedCount = 0;
+    this.drawnCount = 0;
+  }
+}

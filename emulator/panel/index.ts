@@ -1,0 +1,129 @@
+/**
+ * The emulator panel: the inspector tree, the device controls and the message log, beside the world's
+ * page (or in a container the desktop host hands over). The engine forwards its announcements here;
+ * they are coalesced and drawn at most once per animation frame.
+ */
+import type { ObjectId } from "../../bridge/index.ts";
+import type { EngineSurface, InspectorSink } from "../contracts.ts";
+import { createControls } from "./controls.ts";
+import { button, element } from "./dom.ts";
+import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
+import { MessageLog } from "./messageLog.ts";
+import { StatusLine } from "./status.ts";
+import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
+import { InspectorTree } from "./tree.ts";
+
+/** Settings for tests and tools; the engine passes none. */
+export interface PanelOptions {
+  /** The frame clock to draw on (the document's animation frames by default). */
+  readonly frameClock?: FrameClock;
+}
+
+/** A mounted panel: the inspector sink the engine announces to, plus what tools and tests need. */
+export interface MountedPanel extends InspectorSink {
+  /** The panel's root element. */
+  readonly element: HTMLElement;
+  /** Whether the panel is collapsed to its handle. */
+  collapsed: boolean;
+  /** Draws pending announcements now instead of in the next frame. */
+  drawNow(): void;
+  /** Takes the panel, its styles and its placement rules out of the page. */
+  unmount(): void;
+}
+
+/**
+ * Mounts the panel. Without a container it sits beside the world's page: its root is appended to the
+ * page's `html` element next to `body`, and `body` is narrowed and made the containing block of the
+ * world's fixed elements. With a container it renders there, in the container's document.
+ */
+export function mountPanel(
+  engine: EngineSurface,
+  container?: HTMLElement,
+  options: PanelOptions = {},
+): MountedPanel {
+  const doc = container?.ownerDocument ?? document;
+  const besidePage = container === undefined;
+  const root = element(doc, "div", `${PANEL_ROOT_CLASS} ${besidePage ? "tvx-beside" : "tvx-in-container"}`);
+  root.setAttribute("role", "complementary");
+  root.setAttribute("aria-label", "Emulator");
+  root.dataset.tvxPanel = "";
+
+  const style = element(doc, "style");
+  style.dataset.tvxPanel = "";
+  style.textContent = PANEL_CSS;
+  (doc.head ?? doc.documentElement).append(style);
+
+  const status = new StatusLine(doc);
+  const report = (text: string, level: "info" | "error"): void => status.show(text, level);
+  const scheduler = new FrameScheduler(options.frameClock ?? windowFrameClock(doc.defaultView), () => {
+    tree.draw();
+    log.draw();
+  });
+  const requestDraw = (): void => scheduler.request();
+  const log = new MessageLog(doc, engine, requestDraw);
+  const tree = new InspectorTree({
+    doc,
+    engine,
+    requestDraw,
+    report,
+    filterLogBy: (id: ObjectId) => log.filterBy(id),
+  });
+
+  const handle = button(doc, "tvx-handle", "", () => {
+    panel.collapsed = !panel.collapsed;
+  });
+  const content = element(doc, "div", "tvx-content");
+  const title = element(doc, "div", "tvx-title");
+  title.append(element(doc, "span", "tvx-title-text", "Emulator"), status.element);
+  content.append(title, createControls(doc, engine, report), tree.element, log.element);
+  root.append(handle, content);
+
+  let collapsed = false;
+  const showCollapsed = (): void => {
+    root.classList.toggle("tvx-collapsed", collapsed);
+    if (besidePage) doc.documentElement.classList.toggle(HOST_COLLAPSED_CLASS, collapsed);
+    handle.textContent = collapsed ? "\u2039" : "\u203a";
+    handle.setAttribute("aria-expanded", String(!collapsed));
+    handle.setAttribute(
+      "aria-label",
+      collapsed ? "Expand the emulator panel" : "Collapse the emulator panel",
+    );
+    handle.title = collapsed ? "Expand the emulator panel" : "Collapse the emulator panel";
+  };
+  showCollapsed();
+
+  if (besidePage) {
+    doc.documentElement.classList.add(HOST_PAGE_CLASS);
+    doc.documentElement.append(root);
+  } else {
+    container.append(root);
+  }
+
+  const unsubscribe = [engine.onMessage(requestDraw), engine.onLog(requestDraw)];
+  for (const id of engine.bridgeObjectIds()) tree.announce(id);
+  requestDraw();
+
+  const panel: MountedPanel = {
+    element: root,
+    get collapsed() {
+      return collapsed;
+    },
+    set collapsed(value: boolean) {
+      collapsed = value;
+      showCollapsed();
+    },
+    alertCreation: (id) => tree.announce(id),
+    alertModification: (id) => tree.announce(id),
+    alertDeletion: (index) => tree.announce(index),
+    drawNow: () => scheduler.drawNow(),
+    unmount: () => {
+      scheduler.stop();
+      for (const stop of unsubscribe) stop();
+      tree.dispose();
+      root.remove();
+      style.remove();
+      if (besidePage) doc.documentElement.classList.remove(HOST_PAGE_CLASS, HOST_COLLAPSED_CLASS);
+    },
+  };
+  return panel;
+}

@@ -1,0 +1,140 @@
+/**
+ * The log of bridge messages as the world sent them, filterable by object (an id, "#id" or a singleton's
+ * name) or by a piece of the function name, and the emulator's own log beside it.
+ */
+import { type AnyBridgeMessage, type ObjectId, parseCallName } from "../../bridge/index.ts";
+import type { EmulatorLogLine, EngineSurface } from "../contracts.ts";
+import { BoundedList, LOG_VIEW_MAX_LINES } from "./boundedList.ts";
+import { button, element, textInput } from "./dom.ts";
+import { idLabel, isObjectId } from "./values.ts";
+
+/** What a message-log filter text means: an object, a piece of a function name, or nothing. */
+export type MessageFilter =
+  | { readonly kind: "none" }
+  | { readonly kind: "object"; readonly id: ObjectId }
+  | { readonly kind: "text"; readonly text: string };
+
+/** Reads a filter text: "3", "#3" and "context" name objects; any other text filters by function name. */
+export function parseMessageFilter(text: string): MessageFilter {
+  const trimmed = text.trim();
+  if (trimmed === "") return { kind: "none" };
+  const withoutHash = trimmed.startsWith("#") ? trimmed.slice(1) : trimmed;
+  if (/^\d+$/.test(withoutHash)) return { kind: "object", id: Number(withoutHash) };
+  if (isObjectId(trimmed)) return { kind: "object", id: trimmed };
+  return { kind: "text", text: trimmed.toLowerCase() };
+}
+
+/** Whether a message passes a filter. A singleton's messages are those of its interface. */
+export function messageMatches(message: AnyBridgeMessage, filter: MessageFilter): boolean {
+  switch (filter.kind) {
+    case "none":
+      return true;
+    case "text":
+      return message.is.toLowerCase().includes(filter.text);
+    case "object":
+      if (message.objectId === filter.id) return true;
+      return (
+        typeof filter.id === "string" && parseCallName(message.is)?.interfaceName === `${filter.id}Interface`
+      );
+  }
+}
+
+function renderMessage(doc: Document, message: AnyBridgeMessage, index: number): HTMLElement {
+  const line = element(doc, "div", "tvx-line");
+  const { is, ...fields } = message;
+  line.append(
+    element(doc, "span", "tvx-seq", String(index + 1)),
+    element(doc, "span", "tvx-call", String(is)),
+    element(doc, "span", "tvx-fields", JSON.stringify(fields)),
+  );
+  return line;
+}
+
+function renderLogLine(doc: Document, logLine: EmulatorLogLine): HTMLElement {
+  return element(
+    doc,
+    "div",
+    `tvx-line tvx-log-${logLine.level === "warning" ? "warning" : "info"}`,
+    logLine.text,
+  );
+}
+
+/** The message log and the emulator log, drawn once per frame. */
+export class MessageLog {
+  readonly element: HTMLElement;
+  private readonly messages: BoundedList<AnyBridgeMessage>;
+  private readonly logLines: BoundedList<EmulatorLogLine>;
+  private readonly filterInput: HTMLInputElement;
+  private readonly counter: HTMLElement;
+  private readonly logCounter: HTMLElement;
+
+  constructor(
+    doc: Document,
+    engine: EngineSurface,
+    private readonly requestDraw: () => void,
+  ) {
+    this.element = element(doc, "section", "tvx-logs");
+    this.element.setAttribute("aria-label", "Bridge messages");
+
+    const messagesSection = element(doc, "details", "tvx-log-section tvx-messages");
+    messagesSection.open = true;
+    const messagesSummary = element(doc, "summary", "tvx-summary", "Bridge messages ");
+    this.counter = element(doc, "span", "tvx-count");
+    messagesSummary.append(this.counter);
+    this.filterInput = textInput(
+      doc,
+      "tvx-log-filter",
+      "Filter messages",
+      "Filter by object (3, #3, context) or name",
+    );
+    this.filterInput.addEventListener("input", () => this.applyFilter());
+    const clearFilter = button(doc, "tvx-mini", "all", () => this.filterBy(undefined));
+    clearFilter.title = "Show the messages of every object";
+    const filterRow = element(doc, "div", "tvx-filters");
+    filterRow.append(this.filterInput, clearFilter);
+    this.messages = new BoundedList(doc, "tvx-lines", () => engine.messages, renderMessage);
+    messagesSection.append(messagesSummary, filterRow, this.messages.element);
+
+    const logSection = element(doc, "details", "tvx-log-section tvx-emulator-log");
+    const logSummary = element(doc, "summary", "tvx-summary", "Emulator log ");
+    this.logCounter = element(doc, "span", "tvx-count");
+    logSummary.append(this.logCounter);
+    this.logLines = new BoundedList(
+      doc,
+      "tvx-lines",
+      () => engine.logLines,
+      (lineDoc, logLine) => renderLogLine(lineDoc, logLine),
+    );
+    logSection.append(logSummary, this.logLines.element);
+
+    this.element.append(messagesSection, logSection);
+  }
+
+  /** Shows only one object's messages (all for undefined). */
+  filterBy(id: ObjectId | undefined): void {
+    this.filterInput.value = id === undefined ? "" : idLabel(id);
+    this.applyFilter();
+  }
+
+  /** Draws what arrived since the last frame. */
+  draw(): void {
+    this.messages.draw();
+    this.logLines.draw();
+    this.counter.textContent = countText(this.messages.matched, this.messages.total);
+    this.logCounter.textContent = countText(this.logLines.matched, this.logLines.total);
+  }
+
+  private applyFilter(): void {
+    const filter = parseMessageFilter(this.filterInput.value);
+    this.messages.setMatcher(
+      filter.kind === "none" ? undefined : (message) => messageMatches(message, filter),
+    );
+    this.requestDraw();
+  }
+}
+
+function countText(matched: number, total: number): string {
+  const shown = Math.min(matched, LOG_VIEW_MAX_LINES);
+  const of = matched === total ? `${total}` : `${matched} matching of ${total}`;
+  return shown === matched ? `(${of})` : `(last ${shown} of ${of})`;
+}

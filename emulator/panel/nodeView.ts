@@ -1,0 +1,139 @@
+/**
+ * The view of one inspector node: a head with the object's kind and id, and a body with its properties
+ * in descriptor order. Redrawing compares each value with what is shown and rebuilds only what changed,
+ * so typed arguments and focus survive unrelated updates.
+ */
+import type { ObjectId } from "../../bridge/index.ts";
+import type { Descriptor, DescriptorValue } from "../contracts.ts";
+import { button, clear, element } from "./dom.ts";
+import { describeError } from "./status.ts";
+import { idLabel, renderValue, type ValueActions, valueSignature } from "./values.ts";
+
+/** What a node view needs from the tree around it. */
+export interface NodeHost {
+  readonly doc: Document;
+  /** The object's current descriptor (throws when the engine cannot explain it). */
+  explain(id: ObjectId): Descriptor;
+  /** The value actions bound to one object. */
+  actionsFor(
+    id: ObjectId,
+    properties: () => Readonly<Record<string, DescriptorValue>> | undefined,
+  ): ValueActions;
+  /** Shows only this object's messages in the message log. */
+  filterLogBy(id: ObjectId): void;
+}
+
+interface Row {
+  readonly valueCell: HTMLElement;
+  signature: string;
+}
+
+/** One object's node in the inspector tree. */
+export class NodeView {
+  readonly element: HTMLElement;
+  private readonly body: HTMLElement;
+  private readonly twisty: HTMLButtonElement;
+  private readonly rows = new Map<string, Row>();
+  private keyOrder: string | undefined;
+  private properties: Readonly<Record<string, DescriptorValue>> | undefined;
+  private bodyOpen: boolean;
+
+  constructor(
+    private readonly host: NodeHost,
+    readonly id: ObjectId,
+    kind: string,
+    bodyOpen: boolean,
+    onBodyToggled: (open: boolean) => void,
+  ) {
+    const doc = host.doc;
+    this.bodyOpen = bodyOpen;
+    this.element = element(doc, "div", "tvx-node");
+    this.element.dataset.objectId = String(id);
+    const head = element(doc, "div", "tvx-node-head");
+    this.twisty = button(doc, "tvx-twisty", "", () => {
+      this.bodyOpen = !this.bodyOpen;
+      onBodyToggled(this.bodyOpen);
+      this.draw();
+    });
+    const log = button(doc, "tvx-mini", "log", () => host.filterLogBy(id));
+    log.title = `Show the messages of ${idLabel(id)}`;
+    head.append(
+      this.twisty,
+      element(doc, "span", "tvx-kind", kind),
+      element(doc, "span", "tvx-id", idLabel(id)),
+      log,
+    );
+    this.body = element(doc, "div", "tvx-props");
+    this.element.append(head, this.body);
+  }
+
+  /** Brings the view up to date with the object's descriptor (fetched only while the body is open). */
+  draw(): void {
+    this.twisty.textContent = this.bodyOpen ? "\u25be" : "\u25b8";
+    this.twisty.setAttribute("aria-expanded", String(this.bodyOpen));
+    this.twisty.setAttribute("aria-label", `${this.bodyOpen ? "Collapse" : "Expand"} ${idLabel(this.id)}`);
+    this.body.hidden = !this.bodyOpen;
+    if (!this.bodyOpen) return;
+    let descriptor: Descriptor;
+    try {
+      descriptor = this.host.explain(this.id);
+    } catch (error) {
+      this.showError(error);
+      return;
+    }
+    this.drawProperties(descriptor.properties);
+  }
+
+  private drawProperties(properties: Readonly<Record<string, DescriptorValue>>): void {
+    this.properties = properties;
+    const keys = Object.keys(properties);
+    const keyOrder = keys.join("\u0000");
+    if (keyOrder !== this.keyOrder) {
+      this.keyOrder = keyOrder;
+      this.rows.clear();
+      clear(this.body);
+      for (const key of keys) this.body.append(this.makeRow(key, properties[key]));
+      return;
+    }
+    for (const key of keys) {
+      const value = properties[key];
+      const row = this.rows.get(key)!;
+      const signature = valueSignature(value);
+      if (signature === row.signature) continue;
+      row.signature = signature;
+      clear(row.valueCell);
+      row.valueCell.append(this.renderValue(key, value));
+    }
+  }
+
+  private makeRow(key: string, value: DescriptorValue): HTMLElement {
+    const doc = this.host.doc;
+    const isAction = typeof value === "object" && value !== null && value.type === "bridgecall";
+    const row = element(doc, "div", isAction ? "tvx-prop tvx-prop-action" : "tvx-prop");
+    row.dataset.key = key;
+    const valueCell = element(doc, "span", "tvx-value");
+    valueCell.append(this.renderValue(key, value));
+    if (!isAction) row.append(element(doc, "span", "tvx-key", key));
+    row.append(valueCell);
+    this.rows.set(key, { valueCell, signature: valueSignature(value) });
+    return row;
+  }
+
+  private renderValue(key: string, value: DescriptorValue): HTMLElement {
+    return renderValue(
+      this.host.doc,
+      key,
+      value,
+      this.host.actionsFor(this.id, () => this.properties),
+    );
+  }
+
+  private showError(error: unknown): void {
+    this.keyOrder = undefined;
+    this.rows.clear();
+    clear(this.body);
+    this.body.append(
+      element(this.host.doc, "div", "tvx-error", `Cannot show this object: ${describeError(error)}`),
+    );
+  }
+}

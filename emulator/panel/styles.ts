@@ -1,0 +1,104 @@
+/**
+ * The panel's own style sheet. Every rule is scoped under the panel's root class, except the few that
+ * place the world's page beside the panel; those apply only while the page carries the host-page class.
+ */
+
+/** The class of the panel's root element; every panel rule starts with it. */
+export const PANEL_ROOT_CLASS = "tvx-panel";
+/** The class the panel puts on the world's `html` element while it sits beside the page. */
+export const HOST_PAGE_CLASS = "tvx-host-page";
+/** The class on the world's `html` element while the panel beside it is collapsed. */
+export const HOST_COLLAPSED_CLASS = "tvx-host-collapsed";
+/** Width of the open panel. */
+export const PANEL_WIDTH_PX = 380;
+/** Width of the collapsed panel: its handle only. */
+export const HANDLE_WIDTH_PX = 22;
+
+const P = `.${PANEL_ROOT_CLASS}`;
+
+/** The style sheet's text. */
+export const PANEL_CSS = `
+html.${HOST_PAGE_CLASS} { --tvx-panel-width: ${PANEL_WIDTH_PX}px; overflow: hidden; }
+html.${HOST_PAGE_CLASS}.${HOST_COLLAPSED_CLASS} { --tvx-panel-width: ${HANDLE_WIDTH_PX}px; }
+html.${HOST_PAGE_CLASS} > body {
+  transform: translateZ(0) !important;
+  width: calc(100vw - var(--tvx-panel-width)) !important;
+  height: 100vh !important;
+  margin: 0 !important;
+  box-sizing: border-box !important;
+  overflow: auto;
+}
+${P} {
+  all: initial;
+  display: flex;
+  flex-direction: row;
+  box-sizing: border-box;
+  font: 12px/1.35 system-ui, -apple-system, "Segoe UI", sans-serif;
+  color: #1f2630;
+  background: #f5f6f8;
+  text-align: left;
+}
+${P}.tvx-beside {
+  position: fixed;
+  top: 0;
+  right: 0;
+  width: var(--tvx-panel-width, ${PANEL_WIDTH_PX}px);
+  height: 100vh;
+  z-index: 2147483647;
+  border-left: 1px solid #c3cad4;
+}
+${P}.tvx-in-container { position: relative; width: 100%; height: 100%; }
+${P}.tvx-in-container.tvx-collapsed { width: ${HANDLE_WIDTH_PX}px; }
+${P} :where(div, span, section, button, input, select, option, label, details, summary) { all: revert; box-sizing: border-box; font: inherit; }
+${P} [hidden] { display: none !important; }
+${P} .tvx-handle {
+  flex: 0 0 ${HANDLE_WIDTH_PX}px; width: ${HANDLE_WIDTH_PX}px; margin: 0; padding: 0; border: 0;
+  border-right: 1px solid #c3cad4; background: #e4e8ee; color: #384252; cursor: pointer; font-size: 14px;
+}
+${P} .tvx-handle:hover { background: #d6dce5; }
+${P} .tvx-content { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; overflow: hidden; }
+${P}.tvx-collapsed .tvx-content { display: none; }
+${P} .tvx-title { display: flex; align-items: baseline; gap: 8px; padding: 6px 8px; background: #2b3543; color: #fff; }
+${P} .tvx-title-text { font-weight: 600; }
+${P} .tvx-status { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #cfe3ff; }
+${P} .tvx-status.tvx-status-error { color: #ffb4a8; }
+${P} .tvx-controls { padding: 4px 8px; border-bottom: 1px solid #d3d9e1; }
+${P} .tvx-row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px; margin: 2px 0; }
+${P} .tvx-number { width: 70px; }
+${P} .tvx-tree { flex: 1 1 60%; min-height: 0; overflow: auto; }
+${P} .tvx-logs { flex: 0 1 40%; min-height: 0; overflow: auto; border-top: 1px solid #c3cad4; }
+${P} .tvx-filters { display: flex; gap: 4px; padding: 4px 8px; position: sticky; top: 0; background: #f5f6f8; z-index: 1; }
+${P} .tvx-text-filter, ${P} .tvx-log-filter { flex: 1 1 auto; min-width: 0; }
+${P} .tvx-group { border-bottom: 1px solid #e0e4ea; }
+${P} .tvx-group-head { display: flex; align-items: center; gap: 4px; padding: 2px 8px; background: #eaedf2; font-weight: 600; }
+${P} .tvx-count { color: #5d6878; font-weight: 400; }
+${P} .tvx-pager { display: flex; align-items: center; gap: 6px; padding: 2px 8px; }
+${P} .tvx-node { margin: 2px 4px 2px 12px; border-left: 2px solid #cdd5df; padding-left: 4px; }
+${P} .tvx-node.tvx-highlight { border-left-color: #e08a00; background: #fff3d6; }
+${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; }
+${P} .tvx-kind { font-weight: 600; }
+${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
+${P} .tvx-props { padding-left: 16px; }
+${P} .tvx-prop { display: flex; gap: 6px; align-items: baseline; min-height: 18px; }
+${P} .tvx-key { flex: 0 0 45%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #4a5566; }
+${P} .tvx-value { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
+${P} .tvx-html { white-space: pre-wrap; font-family: ui-monospace, monospace; max-height: 8em; overflow: auto; background: #fff; }
+${P} .tvx-uri { font-family: ui-monospace, monospace; }
+${P} .tvx-novalue::before { content: "\\2014"; color: #a3acb9; }
+${P} .tvx-flag.tvx-set { color: #1c7c3a; }
+${P} .tvx-flag.tvx-unset { color: #8a94a3; }
+${P} .tvx-trigger { display: inline-flex; flex-wrap: wrap; align-items: center; gap: 4px; }
+${P} .tvx-args { width: 110px; font-family: ui-monospace, monospace; font-size: 11px; }
+${P} .tvx-link { background: none; border: 0; padding: 0 2px; margin: 0; color: #1f5fbf; text-decoration: underline; cursor: pointer; font-family: ui-monospace, monospace; }
+${P} .tvx-link.tvx-link-missing { color: #a3acb9; text-decoration: line-through; }
+${P} .tvx-twisty { background: none; border: 0; padding: 0 2px; margin: 0; cursor: pointer; width: 16px; }
+${P} .tvx-mini { font-size: 10px; padding: 0 4px; margin-left: auto; }
+${P} .tvx-button { font-size: 11px; padding: 1px 6px; cursor: pointer; }
+${P} .tvx-summary { padding: 2px 8px; font-weight: 600; cursor: pointer; }
+${P} .tvx-lines { font-family: ui-monospace, monospace; font-size: 11px; max-height: 240px; overflow: auto; padding: 0 8px; }
+${P} .tvx-line { white-space: pre-wrap; overflow-wrap: anywhere; border-bottom: 1px solid #eceff3; }
+${P} .tvx-seq { color: #8a94a3; margin-right: 6px; }
+${P} .tvx-call { color: #1f5fbf; margin-right: 6px; }
+${P} .tvx-log-warning { color: #a04a00; }
+${P} .tvx-error { color: #b3261e; }
+`;
