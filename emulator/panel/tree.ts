@@ -451,11 +451,16 @@ export class InspectorTree {
       isKnown: (target) => this.records.has(keyOf(target)) || this.lookUp(target) !== undefined,
       defaultArguments: (triggerName) =>
         defaultTriggerArguments(triggerName, properties(), engine.lastLocation),
-      fireTrigger: (triggerName, argumentsText) =>
+      fireTrigger: (triggerName, argumentsText) => {
+        let typed: unknown[] | undefined;
+        try {
+          typed = parseTriggerArguments(argumentsText);
+        } catch (error) {
+          report(describeError(error), "error");
+          return;
+        }
         attempt(() => {
-          const args =
-            parseTriggerArguments(argumentsText) ??
-            defaultTriggerArguments(triggerName, properties(), engine.lastLocation);
+          const args = typed ?? defaultTriggerArguments(triggerName, properties(), engine.lastLocation);
           const fired = fireTrigger(engine, id, triggerName, args);
           report(
             fired
@@ -463,7 +468,8 @@ export class InspectorTree {
               : `${triggerName} of ${label} is not set: nothing fired`,
             "info",
           );
-        }),
+        });
+      },
       click: (modelPartName) =>
         attempt(() => {
           const part = modelPartName.trim();

@@ -1,0 +1,338 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Descriptor } from "../contracts.ts";
+import { DEFAULT_LOCATION } from "./actions.ts";
+import { LOG_VIEW_MAX_LINES } from "./boundedList.ts";
+import { mountPanel } from "./index.ts";
+import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
+import { addSingletons, FakeEngine, FakeFrameClock } from "./testing/fakeEngine.ts";
+import { labelDescriptor, mountTestPanel, type PanelFixture } from "./testing/setup.ts";
+
+let fixture: PanelFixture | undefined;
+
+function setUp(): PanelFixture {
+  fixture = mountTestPanel();
+  return fixture;
+}
+
+afterEach(() => {
+  fixture?.panel.unmount();
+  fixture = undefined;
+  document.body.replaceChildren();
+});
+
+function press(root: ParentNode, selector: string): void {
+  const target = root.querySelector<HTMLButtonElement>(selector);
+  if (!target) throw new Error(`nothing matches ${selector}`);
+  target.click();
+}
+
+const TRACKABLE: Descriptor = {
+  type: "ImageTrackable (Trackable2DObject)",
+  properties: {
+    tracker: { type: "id", value: 1 },
+    targetName: "cover",
+    onImageRecognized: { type: "trigger", active: true, trigger: "onImageRecognized" },
+    onImageLost: { type: "trigger", active: false, trigger: "onImageLost" },
+    onClick: { type: "trigger", active: true, trigger: "onClick" },
+    onError: { type: "trigger", active: true, trigger: "onError" },
+    "visible (artificial property)": false,
+    "Toggle Visibility": {
+      type: "bridgecall",
+      interfaceObject: "AR.i.arObjectInterface",
+      functionName: "toggleVisibility",
+    },
+  },
+};
+
+const MODEL: Descriptor = {
+  type: "Model",
+  properties: {
+    url: { type: "uri", value: "assets/car.nv3" },
+    Load: { type: "bridgecall", interfaceObject: "AR.i.modelInterface", functionName: "startLoading" },
+    onClick: { type: "custom_Drawables_Click_Trigger", active: true },
+  },
+};
+
+/** Splits a selector list at its top-level commas (not those inside `:where(...)`). */
+function splitSelectorList(list: string): string[] {
+  const selectors: string[] = [];
+  let depth = 0;
+  let current = "";
+  for (const character of list) {
+    if (character === "(") depth++;
+    if (character === ")") depth--;
+    if (character === "," && depth === 0) {
+      selectors.push(current.trim());
+      current = "";
+    } else {
+      current += character;
+    }
+  }
+  selectors.push(current.trim());
+  return selectors;
+}
+
+describe("placement beside the world's page", () => {
+  it("sits next to body, narrows body to the space beside it, and leaves no trace when unmounted", () => {
+    const engine = new FakeEngine();
+    addSingletons(engine);
+    const panel = mountPanel(engine, undefined, { frameClock: new FakeFrameClock() });
+    const root = panel.element;
+    expect(root.parentElement).toBe(document.documentElement);
+    expect(root.previousElementSibling).toBe(document.body);
+    expect(document.body.contains(root)).toBe(false);
+    expect(document.documentElement.classList.contains(HOST_PAGE_CLASS)).toBe(true);
+    expect(document.querySelectorAll("style[data-tvx-panel]").length).toBe(1);
+    panel.unmount();
+    expect(root.isConnected).toBe(false);
+    expect(document.documentElement.classList.contains(HOST_PAGE_CLASS)).toBe(false);
+    expect(document.querySelectorAll("style[data-tvx-panel]").length).toBe(0);
+  });
+
+  it("collapses to its handle and opens again", () => {
+    const engine = new FakeEngine();
+    const panel = mountPanel(engine, undefined, { frameClock: new FakeFrameClock() });
+    const handle = panel.element.querySelector<HTMLButtonElement>(".tvx-handle")!;
+    expect(handle.getAttribute("aria-expanded")).toBe("true");
+    handle.click();
+    expect(panel.collapsed).toBe(true);
+    expect(panel.element.classList.contains("tvx-collapsed")).toBe(true);
+    expect(document.documentElement.classList.contains(HOST_COLLAPSED_CLASS)).toBe(true);
+    expect(handle.getAttribute("aria-expanded")).toBe("false");
+    handle.click();
+    expect(document.documentElement.classList.contains(HOST_COLLAPSED_CLASS)).toBe(false);
+    panel.unmount();
+  });
+
+  it("renders into a container of another document with that document's elements", () => {
+    const other = document.implementation.createHTMLDocument("host");
+    const container = other.createElement("div");
+    other.body.append(container);
+    const engine = new FakeEngine();
+    addSingletons(engine);
+    const clock = new FakeFrameClock();
+    const panel = mountPanel(engine, container, { frameClock: clock });
+    clock.runFrame();
+    expect(panel.element.ownerDocument).toBe(other);
+    expect(container.querySelectorAll("[data-object-id]").length).toBe(3);
+    expect(other.head.querySelector("style[data-tvx-panel]")).not.toBeNull();
+    expect(document.querySelector(`.${PANEL_ROOT_CLASS}`)).toBeNull();
+    expect(other.documentElement.classList.contains(HOST_PAGE_CLASS)).toBe(false);
+    panel.unmount();
+  });
+
+  it("scopes every style rule under the panel's root class or the host-page class", () => {
+    const selectors = [...PANEL_CSS.matchAll(/([^{}]+)\{[^{}]*\}/g)].flatMap((match) =>
+      splitSelectorList(match[1]!),
+    );
+    expect(selectors.length).toBeGreaterThan(20);
+    const unscoped = selectors.filter(
+      (selector) =>
+        !selector.startsWith(`.${PANEL_ROOT_CLASS}`) && !selector.startsWith(`html.${HOST_PAGE_CLASS}`),
+    );
+    expect(unscoped).toEqual([]);
+  });
+});
+
+describe("actions go through the engine's scripting surface", () => {
+  it.each<[string, Descriptor, string, unknown[]]>([
+    ["Toggle Visibility", TRACKABLE, '[data-action="toggleVisibility"]', ["toggleVisibility", 4]],
+    ["Load", MODEL, '[data-action="startLoading"]', ["callAction", "AR.i.modelInterface", "startLoading", 4]],
+    [
+      "a trigger with its default target name",
+      TRACKABLE,
+      '[data-trigger="onImageRecognized"]',
+      ["fire", 4, "onImageRecognized", "cover"],
+    ],
+    ["a scene object's click trigger", TRACKABLE, '[data-trigger="onClick"]', ["click", 4, undefined]],
+    ["a drawable's click", MODEL, ".tvx-click", ["click", 4, undefined]],
+  ])("%s", (_name, descriptor, selector, call) => {
+    const { engine, clock, node } = setUp();
+    engine.add(4, descriptor);
+    clock.runFrame();
+    press(node(4)!, selector);
+    expect(engine.calls).toEqual([call]);
+  });
+
+  it("clicks the screen from the context's action", () => {
+    const { engine, node } = setUp();
+    press(node("context")!, '[data-action="clickScreen"]');
+    expect(engine.calls).toEqual([["clickScreen"]]);
+  });
+
+  it("fires a location update with the last location fed, or the default one", () => {
+    const { engine, node } = setUp();
+    press(node("context")!, '[data-trigger="onLocationChanged"]');
+    engine.lastLocation = { latitude: 1, longitude: 2, altitude: 3, accuracy: 4 };
+    press(node("context")!, '[data-trigger="onLocationChanged"]');
+    const { latitude, longitude, altitude, accuracy } = DEFAULT_LOCATION;
+    expect(engine.calls).toEqual([
+      ["fire", "context", "onLocationChanged", latitude, longitude, altitude, accuracy],
+      ["fire", "context", "onLocationChanged", 1, 2, 3, 4],
+    ]);
+  });
+
+  it("fires with typed arguments, and refuses arguments that are not a JSON array", () => {
+    const { engine, clock, node, status } = setUp();
+    engine.add(4, TRACKABLE);
+    clock.runFrame();
+    const input = node(4)!.querySelector<HTMLInputElement>('[aria-label="Arguments for onError"]')!;
+    input.value = '["no network", 7]';
+    press(node(4)!, '[data-trigger="onError"]');
+    input.value = "{oops";
+    press(node(4)!, '[data-trigger="onError"]');
+    input.value = '{"a": 1}';
+    press(node(4)!, '[data-trigger="onError"]');
+    expect(engine.calls).toEqual([["fire", 4, "onError", "no network", 7]]);
+    expect(status()).toContain("must be a JSON array");
+  });
+
+  it("offers no Fire control on a trigger the world has not set", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(4, TRACKABLE);
+    clock.runFrame();
+    expect(node(4)!.querySelector('[data-trigger="onImageLost"]')).toBeNull();
+  });
+
+  it("passes a typed model part name with the click", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(4, MODEL);
+    clock.runFrame();
+    node(4)!.querySelector<HTMLInputElement>(".tvx-part")!.value = " wheel ";
+    press(node(4)!, ".tvx-click");
+    expect(engine.calls).toEqual([["click", 4, "wheel"]]);
+  });
+
+  it("shows an engine's refusal in the status line without throwing", () => {
+    const { engine, clock, node, status } = setUp();
+    engine.add(4, MODEL);
+    clock.runFrame();
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(engine, "callAction").mockImplementation(() => {
+      throw new Error("Emulator: no object 4");
+    });
+    press(node(4)!, '[data-action="startLoading"]');
+    expect(status()).toBe("Emulator: no object 4");
+    expect(consoleError).toHaveBeenCalled();
+  });
+});
+
+describe("device controls", () => {
+  function typeLocation(container: HTMLElement, values: Record<string, string>): void {
+    for (const [label, value] of Object.entries(values)) {
+      container.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!.value = value;
+    }
+  }
+
+  it("feeds a typed location, leaving out altitude and accuracy when empty", () => {
+    const { engine, container } = setUp();
+    typeLocation(container, { Latitude: "48.5", Longitude: "-16.25", Altitude: "", Accuracy: "" });
+    press(container, ".tvx-send-location");
+    typeLocation(container, { Altitude: "300", Accuracy: "2" });
+    press(container, ".tvx-send-location");
+    expect(engine.calls).toEqual([
+      ["setLocation", 48.5, -16.25, undefined, undefined],
+      ["setLocation", 48.5, -16.25, 300, 2],
+    ]);
+  });
+
+  it.each([
+    [{ Latitude: "91" }, "Latitude"],
+    [{ Latitude: "north" }, "Latitude"],
+    [{ Longitude: "" }, "Longitude"],
+    [{ Altitude: "high" }, "Altitude"],
+    [{ Accuracy: "-1" }, "Accuracy"],
+  ])("sends nothing for %o", (values, field) => {
+    const { engine, container, status } = setUp();
+    typeLocation(container, values);
+    press(container, ".tvx-send-location");
+    expect(engine.calls).toEqual([]);
+    expect(status()).toContain(field);
+  });
+
+  it("starts the location control at the engine's last location", () => {
+    const engine = new FakeEngine();
+    engine.lastLocation = { latitude: 10, longitude: 20, altitude: 30, accuracy: 3 };
+    const container = document.createElement("div");
+    const panel = mountPanel(engine, container, { frameClock: new FakeFrameClock() });
+    expect(container.querySelector<HTMLInputElement>('input[aria-label="Latitude"]')!.value).toBe("10");
+    panel.unmount();
+  });
+
+  it("loads every resource and switches automatic loading", () => {
+    const { engine, container } = setUp();
+    press(container, ".tvx-load-all");
+    const autoLoad = container.querySelector<HTMLInputElement>(".tvx-auto-load")!;
+    expect(autoLoad.checked).toBe(true);
+    autoLoad.click();
+    expect(engine.autoLoadResources).toBe(false);
+    expect(engine.calls).toEqual([["loadAllRessourcesNow"]]);
+  });
+});
+
+describe("message log", () => {
+  function lines(container: HTMLElement): string[] {
+    return [...container.querySelectorAll(".tvx-messages .tvx-line")].map((line) => line.textContent ?? "");
+  }
+
+  it("draws new messages once per frame, the last lines only, with a count of all", () => {
+    const { engine, clock, container } = setUp();
+    const requests = clock.requests;
+    for (let index = 0; index < 1200; index++) {
+      engine.send({ is: "AR.i.drawableInterface.setOpacity", objectId: index % 3, opacity: index });
+    }
+    expect(clock.requests - requests).toBe(1);
+    expect(lines(container)).toEqual([]);
+    clock.runFrame();
+    const shown = lines(container);
+    expect(shown.length).toBe(LOG_VIEW_MAX_LINES);
+    expect(shown.at(-1)).toBe('1200AR.i.drawableInterface.setOpacity{"objectId":2,"opacity":1199}');
+    expect(container.querySelector(".tvx-messages .tvx-count")!.textContent).toBe("(last 500 of 1200)");
+    engine.send({ is: "AR.i.contextInterface.destroyAll" });
+    clock.runFrame();
+    expect(lines(container).length).toBe(LOG_VIEW_MAX_LINES);
+    expect(lines(container).at(-1)).toBe("1201AR.i.contextInterface.destroyAll{}");
+  });
+
+  it.each([
+    ["#3", ["1", "3"]],
+    ["3", ["1", "3"]],
+    ["context", ["2", "4"]],
+    ["opacity", ["1", "4"]],
+  ])("filters by %s", (text, expectedSequence) => {
+    const { engine, clock, container } = setUp();
+    engine.send({ is: "AR.i.drawableInterface.setOpacity", objectId: 3, opacity: 1 });
+    engine.send({ is: "AR.i.contextInterface.setCullingDistance", cullingDistance: 10 });
+    engine.send({ is: "AR.i.labelInterface.setText", objectId: 3, text: "x" });
+    engine.send({ is: "AR.i.contextInterface.setOpacityLikeName", objectId: 30 });
+    const input = container.querySelector<HTMLInputElement>(".tvx-log-filter")!;
+    input.value = text;
+    input.dispatchEvent(new Event("input"));
+    clock.runFrame();
+    const sequences = [...container.querySelectorAll(".tvx-messages .tvx-seq")].map((seq) => seq.textContent);
+    expect(sequences).toEqual(expectedSequence);
+  });
+
+  it("filters by an object from its node's log button", () => {
+    const { engine, clock, container, node } = setUp();
+    engine.add(5, labelDescriptor("x"));
+    engine.send({ is: "AR.i.labelInterface.createLabel", objectId: 5, text: "x" });
+    engine.send({ is: "AR.i.labelInterface.createLabel", objectId: 6, text: "y" });
+    clock.runFrame();
+    press(node(5)!, ".tvx-mini");
+    clock.runFrame();
+    expect(container.querySelector<HTMLInputElement>(".tvx-log-filter")!.value).toBe("#5");
+    expect(lines(container)).toEqual(['1AR.i.labelInterface.createLabel{"objectId":5,"text":"x"}']);
+  });
+
+  it("shows markup in messages and log lines as text", () => {
+    const { engine, clock, container } = setUp();
+    const payload = "<img src=x onerror=alert(1)>";
+    engine.send({ is: "AR.i.labelInterface.setText", objectId: 1, text: payload });
+    engine.log({ level: "warning", text: payload });
+    clock.runFrame();
+    expect(lines(container)[0]).toContain(payload);
+    expect(container.querySelector(".tvx-emulator-log .tvx-line")!.textContent).toBe(payload);
+    expect(container.querySelector("img")).toBeNull();
+  });
+});

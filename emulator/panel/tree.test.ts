@@ -1,0 +1,342 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Descriptor } from "../contracts.ts";
+import { labelDescriptor, mountTestPanel, type PanelFixture } from "./testing/setup.ts";
+import { GROUP_AUTO_OPEN_MAX_MEMBERS, GROUP_PAGE_SIZE, HIGHLIGHT_DURATION_MS } from "./tree.ts";
+
+let fixture: PanelFixture | undefined;
+
+function setUp(before?: Parameters<typeof mountTestPanel>[0]): PanelFixture {
+  fixture = mountTestPanel(before);
+  return fixture;
+}
+
+afterEach(() => {
+  fixture?.panel.unmount();
+  fixture = undefined;
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+function geoObject(cam: string): Descriptor {
+  return {
+    type: "GeoObject",
+    properties: {
+      locations: { type: "ids", value: "[]" },
+      "drawables.cam": { type: "ids", value: cam },
+      onClick: { type: "trigger", active: false, trigger: "onClick" },
+    },
+  };
+}
+
+function group(container: HTMLElement, kind: string): HTMLElement {
+  return container.querySelector<HTMLElement>(`.tvx-group[data-kind="${kind}"]`)!;
+}
+
+function addLabels(count: number, engine: PanelFixture["engine"], first = 0): void {
+  for (let id = first; id < first + count; id++) engine.add(id, labelDescriptor(`label ${id}`));
+}
+
+describe("inspector tree contents", () => {
+  it("shows exactly the three singletons before the world creates anything", () => {
+    const { nodeIds } = setUp();
+    expect(nodeIds()).toEqual(["context", "hardware", "radar"]);
+  });
+
+  it("shows objects that existed before the panel was mounted", () => {
+    const { nodeIds } = setUp((engine) => engine.add(0, labelDescriptor("early")));
+    expect(nodeIds()).toEqual(["context", "hardware", "radar", "0"]);
+  });
+
+  it("groups nodes by kind, singletons first, kinds in alphabetical order, members by id", () => {
+    const { engine, clock, container } = setUp();
+    engine.add(7, labelDescriptor("b"));
+    engine.add(2, geoObject("[7]"));
+    engine.add(5, labelDescriptor("a"));
+    clock.runFrame();
+    const groups = [...container.querySelectorAll<HTMLElement>(".tvx-group")].map((element) => [
+      element.dataset.kind,
+      [...element.querySelectorAll<HTMLElement>("[data-object-id]")].map((node) => node.dataset.objectId),
+    ]);
+    expect(groups).toEqual([
+      ["Singletons", ["context", "hardware", "radar"]],
+      ["GeoObject", ["2"]],
+      ["Label", ["5", "7"]],
+    ]);
+  });
+
+  it("shows the kind and id of each node and its properties in descriptor order", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(3, labelDescriptor("Hello", { opacity: 0.5 }));
+    clock.runFrame();
+    const label = node(3)!;
+    expect(label.querySelector(".tvx-kind")!.textContent).toBe("Label");
+    expect(label.querySelector(".tvx-id")!.textContent).toBe("#3");
+    const keys = [...label.querySelectorAll<HTMLElement>(".tvx-prop")].map((row) => row.dataset.key);
+    expect(keys).toEqual(["text", "height", "onClick", "opacity"]);
+  });
+
+  it("removes the nodes of every index destroy-all announces and keeps the singletons", () => {
+    const { engine, clock, nodeIds, container } = setUp();
+    engine.add(3, labelDescriptor("a"));
+    engine.add(5, geoObject("[3]"));
+    clock.runFrame();
+    engine.destroyAll();
+    clock.runFrame();
+    expect(nodeIds()).toEqual(["context", "hardware", "radar"]);
+    expect(container.querySelectorAll(".tvx-group").length).toBe(1);
+    const kinds = [...container.querySelectorAll<HTMLOptionElement>(".tvx-kind-filter option")].map(
+      (o) => o.value,
+    );
+    expect(kinds).toEqual(["", "Singletons"]);
+  });
+
+  it("reports an object the engine cannot explain in its node instead of failing", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(1, labelDescriptor("fine"));
+    clock.runFrame();
+    vi.spyOn(engine, "getBridgeObject").mockImplementation((id) =>
+      id === 1
+        ? {
+            _id: 1,
+            explain: () => {
+              throw new Error("broken record");
+            },
+          }
+        : undefined,
+    );
+    engine.sink?.alertModification(1);
+    clock.runFrame();
+    expect(node(1)!.querySelector(".tvx-error")!.textContent).toContain("broken record");
+  });
+});
+
+describe("coalescing", () => {
+  it("turns many announcements into one frame and one descriptor fetch per drawn node", () => {
+    const { engine, clock, node } = setUp();
+    const requestsBefore = clock.requests;
+    addLabels(20, engine);
+    for (let round = 0; round < 1000; round++) engine.sink!.alertModification(0);
+    expect(clock.requests - requestsBefore).toBe(1);
+    expect(node(0)).toBeNull();
+    clock.runFrame();
+    expect(node(19)).not.toBeNull();
+    const afterCreation = engine.explainCounts.get("0")!;
+    for (let round = 0; round < 1000; round++) engine.update(0, labelDescriptor(`round ${round}`));
+    clock.runFrame();
+    expect(engine.explainCounts.get("0")).toBe(afterCreation + 1);
+    expect(node(0)!.querySelector('[data-key="text"] .tvx-value')!.textContent).toBe("round 999");
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it("never fetches descriptors of nodes that are not drawn", () => {
+    const { engine, clock, container } = setUp();
+    addLabels(10_000, engine);
+    clock.runFrame();
+    expect(group(container, "Label").dataset.count).toBe("10000");
+    expect(container.querySelectorAll(".tvx-node").length).toBe(3);
+    const explainsAfterCreation = engine.explainTotal;
+    for (let id = 0; id < 10_000; id++) engine.sink!.alertModification(id);
+    clock.runFrame();
+    expect(engine.explainTotal).toBe(explainsAfterCreation);
+  });
+
+  it("draws nothing in a frame without announcements", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(0, labelDescriptor("a"));
+    clock.runFrame();
+    const explains = engine.explainTotal;
+    const drawn = node(0);
+    clock.runFrame();
+    expect(engine.explainTotal).toBe(explains);
+    expect(node(0)).toBe(drawn);
+  });
+});
+
+describe("large groups", () => {
+  it("opens small groups, keeps large ones closed, and draws an opened large group one page at a time", () => {
+    const { engine, clock, container } = setUp();
+    addLabels(GROUP_AUTO_OPEN_MAX_MEMBERS, engine);
+    clock.runFrame();
+    const labels = group(container, "Label");
+    expect(labels.querySelectorAll(".tvx-node").length).toBe(GROUP_AUTO_OPEN_MAX_MEMBERS);
+    addLabels(70, engine, GROUP_AUTO_OPEN_MAX_MEMBERS);
+    clock.runFrame();
+    expect(labels.querySelectorAll(".tvx-node").length).toBe(0);
+    labels.querySelector<HTMLButtonElement>(".tvx-group-head .tvx-twisty")!.click();
+    clock.runFrame();
+    const drawnIds = () =>
+      [...labels.querySelectorAll<HTMLElement>(".tvx-node")].map((n) => Number(n.dataset.objectId));
+    expect(drawnIds()).toEqual([...Array(GROUP_PAGE_SIZE).keys()]);
+    const next = [...labels.querySelectorAll<HTMLButtonElement>(".tvx-pager button")].at(-1)!;
+    next.click();
+    next.click();
+    clock.runFrame();
+    expect(drawnIds()).toEqual(
+      [...Array(120 - 2 * GROUP_PAGE_SIZE).keys()].map((i) => i + 2 * GROUP_PAGE_SIZE),
+    );
+    expect(next.disabled).toBe(true);
+    expect(labels.querySelector(".tvx-pager-text")!.textContent).toBe("101\u2013120 of 120");
+  });
+
+  it("keeps a drawn node's element and typed input across redraws of other values", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(4, labelDescriptor("before"));
+    clock.runFrame();
+    const part = node(4)!.querySelector<HTMLInputElement>(".tvx-part")!;
+    part.value = "typed";
+    engine.update(4, labelDescriptor("after"));
+    clock.runFrame();
+    expect(node(4)!.querySelector(".tvx-part")).toBe(part);
+    expect(part.value).toBe("typed");
+  });
+
+  it("fetches no descriptor for a node whose body is collapsed", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(4, labelDescriptor("a"));
+    clock.runFrame();
+    node(4)!.querySelector<HTMLButtonElement>(".tvx-node-head .tvx-twisty")!.click();
+    const explains = engine.explainCounts.get("4");
+    engine.update(4, labelDescriptor("b"));
+    clock.runFrame();
+    expect(engine.explainCounts.get("4")).toBe(explains);
+    expect(node(4)!.querySelector<HTMLElement>(".tvx-props")!.hidden).toBe(true);
+  });
+});
+
+describe("links between nodes", () => {
+  it("opens the target's group and page, then highlights the node for a while", () => {
+    vi.useFakeTimers();
+    const { engine, clock, node, container } = setUp();
+    addLabels(120, engine);
+    engine.add(200, geoObject("[75,3]"));
+    clock.runFrame();
+    expect(node(75)).toBeNull();
+    const link = node(200)!.querySelector<HTMLButtonElement>('.tvx-link[data-target-id="75"]')!;
+    link.click();
+    const target = node(75)!;
+    expect(target.classList.contains("tvx-highlight")).toBe(true);
+    expect(group(container, "Label").querySelector(".tvx-pager-text")!.textContent).toBe(
+      "51\u2013100 of 120",
+    );
+    vi.advanceTimersByTime(HIGHLIGHT_DURATION_MS + 1);
+    expect(target.classList.contains("tvx-highlight")).toBe(false);
+  });
+
+  it("clears a filter that hides the target", () => {
+    const { engine, clock, node, container } = setUp();
+    engine.add(1, labelDescriptor("target"));
+    engine.add(2, geoObject("[1]"));
+    clock.runFrame();
+    const select = container.querySelector<HTMLSelectElement>(".tvx-kind-filter")!;
+    select.value = "GeoObject";
+    select.dispatchEvent(new Event("change"));
+    clock.runFrame();
+    expect(group(container, "Label").hidden).toBe(true);
+    node(2)!.querySelector<HTMLButtonElement>(".tvx-link")!.click();
+    expect(group(container, "Label").hidden).toBe(false);
+    expect(node(1)!.classList.contains("tvx-highlight")).toBe(true);
+    expect(select.value).toBe("");
+  });
+
+  it("marks a link to an object that does not exist and says so when followed", () => {
+    const { engine, clock, node, status } = setUp();
+    engine.add(2, geoObject("[41]"));
+    clock.runFrame();
+    const link = node(2)!.querySelector<HTMLButtonElement>(".tvx-link")!;
+    expect(link.classList.contains("tvx-link-missing")).toBe(true);
+    link.click();
+    expect(status()).toBe("#41 is not in the inspector");
+  });
+});
+
+describe("filtering", () => {
+  function filterText(container: HTMLElement, text: string): void {
+    const input = container.querySelector<HTMLInputElement>(".tvx-text-filter")!;
+    input.value = text;
+    input.dispatchEvent(new Event("input"));
+  }
+
+  it.each([
+    ["a value", "hello", ["1"]],
+    ["a value in any case", "HELLO", ["1"]],
+    ["an id", "#2", ["2"]],
+    ["a kind", "geoobj", ["3"]],
+    ["a singleton's name", "hardware", ["hardware"]],
+    ["nothing that exists", "zzz", []],
+  ])("filters by %s", (_name, text, expected) => {
+    const { engine, clock, nodeIds, container } = setUp();
+    engine.add(1, labelDescriptor("Hello world"));
+    engine.add(2, labelDescriptor("Goodbye"));
+    engine.add(3, geoObject("[1]"));
+    clock.runFrame();
+    filterText(container, text);
+    clock.runFrame();
+    const visible = nodeIds().filter(
+      (id) => !container.querySelector(`[data-object-id="${id}"]`)!.closest("[hidden]"),
+    );
+    expect(visible).toEqual(expected);
+  });
+
+  it("filters by kind and shows the matching count of a filtered group", () => {
+    const { engine, clock, container } = setUp();
+    engine.add(1, labelDescriptor("Hello"));
+    engine.add(2, labelDescriptor("Other"));
+    engine.add(3, geoObject("[1]"));
+    clock.runFrame();
+    const select = container.querySelector<HTMLSelectElement>(".tvx-kind-filter")!;
+    expect([...select.options].map((option) => option.value)).toEqual([
+      "",
+      "Singletons",
+      "GeoObject",
+      "Label",
+    ]);
+    select.value = "Label";
+    select.dispatchEvent(new Event("change"));
+    filterText(container, "hello");
+    clock.runFrame();
+    expect(group(container, "GeoObject").hidden).toBe(true);
+    expect(group(container, "Singletons").hidden).toBe(true);
+    expect(group(container, "Label").querySelector(".tvx-count")!.textContent).toBe("1 of 2");
+  });
+
+  it("lets a changed object enter and leave a text filter", () => {
+    const { engine, clock, node, container } = setUp();
+    engine.add(1, labelDescriptor("plain"));
+    clock.runFrame();
+    filterText(container, "wanted");
+    clock.runFrame();
+    expect(node(1)).toBeNull();
+    engine.update(1, labelDescriptor("now wanted"));
+    clock.runFrame();
+    expect(node(1)).not.toBeNull();
+    engine.update(1, labelDescriptor("plain again"));
+    clock.runFrame();
+    expect(node(1)).toBeNull();
+  });
+});
+
+describe("world-supplied text in the tree", () => {
+  const PAYLOAD = "<img src=x onerror=alert(1)>";
+
+  it("shows markup in kinds, keys and values as text and adds no element", () => {
+    const { engine, clock, node, container } = setUp();
+    engine.add(1, {
+      type: PAYLOAD,
+      properties: {
+        [PAYLOAD]: PAYLOAD,
+        html: { type: "html", value: PAYLOAD },
+        url: { type: "uri", value: PAYLOAD },
+      },
+    });
+    clock.runFrame();
+    const view = node(1)!;
+    expect(view.querySelector(".tvx-kind")!.textContent).toBe(PAYLOAD);
+    expect([...view.querySelectorAll(".tvx-value")].map((cell) => cell.textContent)).toEqual([
+      PAYLOAD,
+      PAYLOAD,
+      PAYLOAD,
+    ]);
+    expect(container.querySelector("img")).toBeNull();
+    expect(group(container, PAYLOAD).querySelector(".tvx-group-label")!.textContent).toBe(PAYLOAD);
+  });
+});
