@@ -1,0 +1,332 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+
+/** A world page: the scene interface, the emulator, and a fixed footer bar like the worlds' overlays. */
+const WORLD_PAGE = `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>panel</title>
+<script src="../tavrix.js"></script>
+<script src="../samples/emulator.js"></script>
+</head><body>
+<div id="world-header" style="position: fixed; top: 0; left: 0; right: 0; height: 30px; background: #335;"></div>
+<div id="world-footer" style="position: fixed; bottom: 0; left: 0; right: 0; height: 30px; background: #533;"></div>
+</body></html>`;
+
+const PANEL = ".tvx-panel";
+
+/** Runs world code in the page (the body of a function that sees `AR` and `window`). */
+async function world<T = unknown>(page: Page, body: string): Promise<T> {
+  return (await page.evaluate(`(() => { const AR = window.AR; ${body} })()`)) as T;
+}
+
+async function nodeIds(page: Page): Promise<string[]> {
+  return page.$$eval(`${PANEL} [data-object-id]`, (nodes) =>
+    nodes.map((node) => node.getAttribute("data-object-id")!),
+  );
+}
+
+async function waitForNode(page: Page, id: string | number): Promise<void> {
+  await page.waitForSelector(`${PANEL} [data-object-id="${id}"]`);
+}
+
+/** Presses a control inside an object's node. */
+async function pressInNode(page: Page, id: string | number, selector: string): Promise<void> {
+  await waitForNode(page, id);
+  await page.click(`${PANEL} [data-object-id="${id}"] ${selector}`);
+}
+
+async function valueText(page: Page, id: string | number, key: string): Promise<string> {
+  return page.$eval(
+    `${PANEL} [data-object-id="${id}"] [data-key="${key}"] .tvx-value`,
+    (cell) => cell.textContent ?? "",
+  );
+}
+
+describe("emulator panel in Chromium", () => {
+  let fixture: BrowserFixture;
+  let worldPage: string;
+
+  beforeAll(async () => {
+    fixture = await startBrowserFixture();
+    worldPage = fixture.writePage("panel-world.html", WORLD_PAGE);
+  });
+  afterAll(async () => {
+    await fixture?.close();
+  });
+
+  async function open(): Promise<{ page: Page; errors: string[]; dialogs: string[] }> {
+    const opened = await fixture.open(worldPage);
+    const dialogs: string[] = [];
+    opened.page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await opened.page.waitForSelector(`${PANEL} [data-object-id="radar"]`);
+    return { ...opened, dialogs };
+  }
+
+  it("shows exactly the three singleton nodes on a blank page", async () => {
+    const { page, errors } = await open();
+    expect(await nodeIds(page)).toEqual(["context", "hardware", "radar"]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("shows the objects a world creates, with their ids, kinds and links between them", async () => {
+    const { page, errors } = await open();
+    const ids = await world<{ image: number; drawable: number; location: number; geo: number }>(
+      page,
+      `const image = new AR.ImageResource("assets/marker.png");
+       const drawable = new AR.ImageDrawable(image, 2.5);
+       const location = new AR.GeoLocation(47.1, 15.4, 300);
+       const geo = new AR.GeoObject(location, { drawables: { cam: [drawable] } });
+       return { image: image.__id, drawable: drawable.__id, location: location.__id, geo: geo.__id };`,
+    );
+    await waitForNode(page, ids.geo);
+    const shown = await nodeIds(page);
+    for (const id of Object.values(ids)) expect(shown).toContain(String(id));
+    expect(
+      await page.$eval(`${PANEL} [data-object-id="${ids.geo}"] .tvx-kind`, (kind) => kind.textContent),
+    ).toBe("GeoObject");
+    const camLinks = await page.$$eval(
+      `${PANEL} [data-object-id="${ids.geo}"] [data-key="drawables.cam"] .tvx-link`,
+      (links) => links.map((link) => link.getAttribute("data-target-id")),
+    );
+    expect(camLinks).toEqual([String(ids.drawable)]);
+    await page.click(`${PANEL} [data-object-id="${ids.geo}"] [data-key="drawables.cam"] .tvx-link`);
+    expect(
+      await page.$eval(`${PANEL} [data-object-id="${ids.drawable}"]`, (node) =>
+        node.classList.contains("tvx-highlight"),
+      ),
+    ).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("sits beside the page, keeps the world's fixed bars beside it, and collapses to a handle", async () => {
+    const { page } = await open();
+    const boxes = async () =>
+      page.evaluate(() => {
+        const rect = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        };
+        return {
+          viewport: document.documentElement.clientWidth,
+          body: rect(document.body),
+          panel: rect(document.querySelector(".tvx-panel")!),
+          header: rect(document.getElementById("world-header")!),
+          footer: rect(document.getElementById("world-footer")!),
+        };
+      });
+    const open_ = await boxes();
+    expect(open_.panel.right).toBe(open_.viewport);
+    expect(open_.panel.left).toBeGreaterThan(open_.viewport / 2);
+    expect(open_.body.right).toBeLessThanOrEqual(open_.panel.left);
+    expect(open_.body.left).toBe(0);
+    for (const bar of [open_.header, open_.footer]) {
+      expect(bar.left).toBe(0);
+      expect(bar.right).toBe(open_.body.right);
+    }
+    expect(open_.footer.bottom).toBe(open_.body.bottom);
+
+    await page.click(`${PANEL} .tvx-handle`);
+    const collapsed = await boxes();
+    expect(collapsed.panel.right - collapsed.panel.left).toBeLessThan(40);
+    expect(collapsed.body.right).toBe(collapsed.panel.left);
+    expect(collapsed.footer.right).toBe(collapsed.body.right);
+    expect(await page.isVisible(`${PANEL} .tvx-tree`)).toBe(false);
+
+    await page.click(`${PANEL} .tvx-handle`);
+    const reopened = await boxes();
+    expect(reopened.panel.left).toBe(open_.panel.left);
+    expect(await page.isVisible(`${PANEL} .tvx-tree`)).toBe(true);
+    await page.close();
+  });
+
+  it("toggles a geo object's visibility, firing enter and then exit", async () => {
+    const { page } = await open();
+    const id = await world<number>(
+      page,
+      `window.seen = [];
+       const location = new AR.GeoLocation(47.1, 15.4);
+       const geo = new AR.GeoObject(location, {
+         onEnterFieldOfVision: () => window.seen.push("enter"),
+         onExitFieldOfVision: () => window.seen.push("exit"),
+       });
+       return geo.__id;`,
+    );
+    await pressInNode(page, id, '[data-action="toggleVisibility"]');
+    await page.waitForFunction(
+      (objectId) =>
+        document
+          .querySelector(
+            `.tvx-panel [data-object-id="${objectId}"] [data-key="visible (artificial property)"]`,
+          )
+          ?.textContent?.includes("true"),
+      id,
+    );
+    await pressInNode(page, id, '[data-action="toggleVisibility"]');
+    expect(await world(page, "return window.seen;")).toEqual(["enter", "exit"]);
+    await page.close();
+  });
+
+  it("loads a resource from its Load action when automatic loading is off", async () => {
+    const { page } = await open();
+    await page.uncheck(`${PANEL} .tvx-auto-load`);
+    const id = await world<number>(
+      page,
+      `window.loaded = 0;
+       const targets = new AR.TargetCollectionResource("assets/magazine.nvc", { onLoaded: () => window.loaded++ });
+       return targets.__id;`,
+    );
+    await waitForNode(page, id);
+    expect(await valueText(page, id, "loaded (artificial property)")).toBe("false");
+    await page.waitForTimeout(300);
+    expect(await world(page, "return window.loaded;")).toBe(0);
+    await pressInNode(page, id, '[data-action="startLoading"]');
+    await page.waitForFunction(() => (window as unknown as { loaded: number }).loaded === 1, undefined, {
+      timeout: 6000,
+    });
+    await page.waitForFunction(
+      (objectId) =>
+        document.querySelector(
+          `.tvx-panel [data-object-id="${objectId}"] [data-key="loaded (artificial property)"]`,
+        )?.textContent === "true",
+      id,
+    );
+    await page.close();
+  });
+
+  it("reaches onScreenClick from Click Screen only while the world has set it", async () => {
+    const { page, errors } = await open();
+    await pressInNode(page, "context", '[data-action="clickScreen"]');
+    await world(page, "window.clicks = 0; AR.context.onScreenClick = () => window.clicks++;");
+    await pressInNode(page, "context", '[data-action="clickScreen"]');
+    await world(page, "AR.context.onScreenClick = null;");
+    await pressInNode(page, "context", '[data-action="clickScreen"]');
+    expect(await world(page, "return window.clicks;")).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("offers Fire only on an active trigger, and fires it with the trackable's target name", async () => {
+    const { page } = await open();
+    const id = await world<number>(
+      page,
+      `const targets = new AR.TargetCollectionResource("assets/magazine.nvc");
+       const tracker = new AR.ImageTracker(targets);
+       window.trackable = new AR.ImageTrackable(tracker, "pageOne");
+       return window.trackable.__id;`,
+    );
+    await waitForNode(page, id);
+    const fireButton = `${PANEL} [data-object-id="${id}"] [data-trigger="onImageRecognized"]`;
+    expect(await page.$(fireButton)).toBeNull();
+    await world(
+      page,
+      "window.recognized = []; window.trackable.onImageRecognized = (name) => window.recognized.push(name);",
+    );
+    await page.waitForSelector(fireButton);
+    await page.click(fireButton);
+    expect(await world(page, "return window.recognized;")).toEqual(["pageOne"]);
+    await page.close();
+  });
+
+  it("clicks a drawable from its click trigger, with an optional model part name", async () => {
+    const { page } = await open();
+    const id = await world<number>(
+      page,
+      `window.clicked = [];
+       const model = new AR.Model("assets/car.nv3", {
+         onClick: (drawable, part) => window.clicked.push([drawable.__id, part === undefined ? null : part]),
+       });
+       return model.__id;`,
+    );
+    await pressInNode(page, id, ".tvx-click");
+    await page.fill(`${PANEL} [data-object-id="${id}"] .tvx-part`, "wheel");
+    await pressInNode(page, id, ".tvx-click");
+    expect(await world(page, "return window.clicked;")).toEqual([
+      [id, null],
+      [id, "wheel"],
+    ]);
+    await page.close();
+  });
+
+  it("feeds the location control to onLocationChanged only while it is set", async () => {
+    const { page } = await open();
+    const send = async (latitude: string, longitude: string) => {
+      await page.fill(`${PANEL} input[aria-label="Latitude"]`, latitude);
+      await page.fill(`${PANEL} input[aria-label="Longitude"]`, longitude);
+      await page.click(`${PANEL} .tvx-send-location`);
+    };
+    await world(page, "window.locations = [];");
+    await send("10", "20");
+    await world(page, "AR.context.onLocationChanged = (lat, lon) => window.locations.push([lat, lon]);");
+    await send("47.5", "15.25");
+    await world(page, "AR.context.onLocationChanged = null;");
+    await send("1", "2");
+    expect(await world(page, "return window.locations;")).toEqual([[47.5, 15.25]]);
+    await page.close();
+  });
+
+  it("logs the bridge messages as sent and filters them by object", async () => {
+    const { page } = await open();
+    const id = await world<number>(page, `return new AR.Label("first", 1).__id;`);
+    await world(page, `new AR.Label("second", 1);`);
+    await page.fill(`${PANEL} .tvx-log-filter`, `#${id}`);
+    await page.waitForFunction(
+      () => document.querySelectorAll(".tvx-panel .tvx-messages .tvx-line").length === 1,
+    );
+    const line = await page.textContent(`${PANEL} .tvx-messages .tvx-line`);
+    expect(line).toContain("AR.i.labelInterface.createLabel");
+    expect(line).toContain('"text":"first"');
+    await page.close();
+  });
+
+  it("runs no markup or script from any world-supplied text and adds no element to the inspector", async () => {
+    const { page, errors, dialogs } = await open();
+    const payloads = [
+      '<img src=x onerror="window.__ran=1;alert(1)">',
+      "<script>window.__ran=2</script>",
+      '"><svg onload="window.__ran=3">',
+      "javascript:window.__ran=4",
+    ];
+    const created = await world<number>(
+      page,
+      `const payloads = ${JSON.stringify(payloads)};
+       let created = 0;
+       const attempt = (make) => { try { make(); created++; } catch (error) { /* refused by validation */ } };
+       const tracker = new AR.ImageTracker(new AR.TargetCollectionResource("assets/magazine.nvc"));
+       for (const payload of payloads) {
+         attempt(() => new AR.Label(payload, 1));
+         attempt(() => new AR.Label("colour", 1, { style: { textColor: payload, backgroundColor: payload } }));
+         attempt(() => new AR.Circle(1, { style: { fillColor: payload, outlineColor: payload } }));
+         attempt(() => new AR.ImageResource(payload));
+         attempt(() => new AR.TargetCollectionResource(payload));
+         attempt(() => new AR.Model(payload));
+         attempt(() => new AR.HtmlDrawable({ html: payload }, 1));
+         attempt(() => new AR.HtmlDrawable({ uri: payload }, 1));
+         attempt(() => new AR.ImageTrackable(tracker, payload));
+       }
+       return created;`,
+    );
+    expect(created).toBeGreaterThanOrEqual(payloads.length * 6);
+    const lastId = await world<number>(page, "return AR.om.__currentObjectID__ - 1;");
+    await waitForNode(page, lastId);
+    await page.waitForTimeout(200);
+    const inspected = await page.evaluate(() => {
+      const panel = document.querySelector(".tvx-panel")!;
+      return {
+        ran: (window as unknown as { __ran?: number }).__ran,
+        foreign: panel.querySelectorAll("img, script, svg, iframe, object, embed, a[href]").length,
+        text: panel.textContent ?? "",
+      };
+    });
+    expect(inspected.ran).toBeUndefined();
+    expect(inspected.foreign).toBe(0);
+    expect(dialogs).toEqual([]);
+    for (const payload of payloads) expect(inspected.text).toContain(payload);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
