@@ -1,17 +1,143 @@
-import { createError, ERROR_TYPE } from "../core/errors.ts";
-import { Drawable } from "./Drawable.ts";
+/**
+ * The flat-drawable base `AR.Drawable2D`: adds `zOrder`, `opacity` and the two anchors to the drawable
+ * base. Only flat drawables may be shown on the radar and as direction indicators.
+ */
+import { buildMessage } from "../../bridge/index.ts";
+import { createConstants } from "../core/constants.ts";
+import type { OptionReader } from "../core/options.ts";
+import { PROPERTY_RULE, PROPERTY_TYPE, type PropertyCheck } from "../core/propertyValidator.ts";
+import { runSetter, validateAssigned } from "../core/TavrixObject.ts";
+import { sendAsync } from "../core/transport.ts";
+import { Drawable, type DrawableInit, issueDrawableInit, markAbstractDrawable } from "./Drawable.ts";
 
-/** The base of the flat drawables: only these may be shown on the radar and as direction indicators. */
+/** The 2D placement fields of a flat drawable's create message. */
+export interface PlacementFields {
+  readonly zOrder: number;
+  readonly horizontalAnchor: number;
+  readonly verticalAnchor: number;
+  readonly opacity: number;
+}
+
+export interface Drawable2DInit extends DrawableInit {
+  readonly placement: PlacementFields;
+}
+
+// The anchor values are fixed constants (the engine agrees with them); every namespace gets equal tables.
+const { HORIZONTAL_ANCHOR, VERTICAL_ANCHOR } = createConstants();
+
+export const DEFAULT_PLACEMENT: PlacementFields = Object.freeze({
+  zOrder: 0,
+  horizontalAnchor: HORIZONTAL_ANCHOR.CENTER,
+  verticalAnchor: VERTICAL_ANCHOR.MIDDLE,
+  opacity: 1,
+});
+
+function memberOf(table: object, tableName: string): PropertyCheck {
+  const values: unknown[] = Object.values(table);
+  return (name, value) => {
+    if (!values.includes(value)) throw new RangeError(`"${name}" must be a value of ${tableName}`);
+    return value;
+  };
+}
+
+const checkHorizontal = memberOf(HORIZONTAL_ANCHOR, "AR.CONST.HORIZONTAL_ANCHOR");
+const checkVertical = memberOf(VERTICAL_ANCHOR, "AR.CONST.VERTICAL_ANCHOR");
+
+const checkOpacity: PropertyCheck = (name, value) => {
+  if ((value as number) < 0 || (value as number) > 1) throw new RangeError(`"${name}" must be from 0 to 1`);
+  return value;
+};
+
+/** The base of the flat drawables. */
 export abstract class Drawable2D extends Drawable {
   static override readonly displayName: string = "AR.Drawable2D";
 
-  constructor() {
-    if (new.target === Drawable2D) {
-      throw createError("AR.Drawable2D", ERROR_TYPE.OBJECT, undefined, {
-        reason:
-          "is the base of the flat drawables; make an AR.ImageDrawable, AR.Label or another flat drawable",
-      });
-    }
-    super();
+  /** The drawable base options, then `zOrder`, `opacity`, `horizontalAnchor`, `verticalAnchor`. */
+  static override readOptions(options: OptionReader): Drawable2DInit {
+    const base = Drawable.readOptions(options);
+    const read = (key: keyof PlacementFields, check?: PropertyCheck) =>
+      options.value(
+        key,
+        PROPERTY_TYPE.NUMERIC,
+        PROPERTY_RULE.MUST_BE_SET,
+        "set",
+        DEFAULT_PLACEMENT[key],
+        check,
+      );
+    const zOrder = read("zOrder");
+    const opacity = read("opacity", checkOpacity);
+    const horizontalAnchor = read("horizontalAnchor", checkHorizontal);
+    const verticalAnchor = read("verticalAnchor", checkVertical);
+    return issueDrawableInit({
+      ...base,
+      placement: Object.freeze({ zOrder, horizontalAnchor, verticalAnchor, opacity }),
+    });
+  }
+
+  #placement: { -readonly [K in keyof PlacementFields]: number };
+
+  constructor(init: Drawable2DInit) {
+    super(init);
+    this.#placement = { ...init.placement };
+  }
+
+  /** Drawing order among the flat drawables of one object; higher is in front. */
+  get zOrder(): number {
+    return this.#placement.zOrder;
+  }
+  set zOrder(value: unknown) {
+    this.#assign("zOrder", value);
+  }
+
+  /** From 0 (invisible) to 1 (opaque). */
+  get opacity(): number {
+    return this.#placement.opacity;
+  }
+  set opacity(value: unknown) {
+    this.#assign("opacity", value, checkOpacity);
+  }
+
+  /** Which point of the drawable sits at its position across: an `AR.CONST.HORIZONTAL_ANCHOR` value. */
+  get horizontalAnchor(): number {
+    return this.#placement.horizontalAnchor;
+  }
+  set horizontalAnchor(value: unknown) {
+    this.#assign("horizontalAnchor", value, checkHorizontal);
+  }
+
+  /** Which point of the drawable sits at its position up and down: an `AR.CONST.VERTICAL_ANCHOR` value. */
+  get verticalAnchor(): number {
+    return this.#placement.verticalAnchor;
+  }
+  set verticalAnchor(value: unknown) {
+    this.#assign("verticalAnchor", value, checkVertical);
+  }
+
+  #assign(key: keyof PlacementFields, value: unknown, check?: PropertyCheck): void {
+    runSetter(this, () => {
+      const checked = validateAssigned(
+        key,
+        value,
+        PROPERTY_TYPE.NUMERIC,
+        PROPERTY_RULE.MUST_BE_SET,
+        check,
+      ) as number;
+      const message = SETTERS[key](this.__id, checked);
+      this.#placement[key] = checked;
+      sendAsync(message);
+    });
   }
 }
+
+markAbstractDrawable(Drawable2D);
+
+const SETTERS = {
+  zOrder: (objectId: number, zOrder: number) =>
+    buildMessage("drawableInterface", "setZOrder", { objectId, zOrder }),
+  opacity: (objectId: number, opacity: number) =>
+    buildMessage("drawableInterface", "setOpacity", { objectId, opacity }),
+  horizontalAnchor: (objectId: number, horizontalAnchor: number) =>
+    buildMessage("drawableInterface", "setHorizontalAnchor", { objectId, horizontalAnchor }),
+  verticalAnchor: (objectId: number, verticalAnchor: number) =>
+    buildMessage("drawableInterface", "setVerticalAnchor", { objectId, verticalAnchor }),
+};

@@ -134,7 +134,7 @@ export class ARObjectDrawables {
         );
       }
     }
-    const validated = Object.freeze(lists);
+    const validated: DrawableLists = Object.freeze(lists as unknown as DrawableLists);
     validatedLists.add(validated);
     return validated;
   }

@@ -1,0 +1,120 @@
+import { buildMessage } from "../../bridge/index.ts";
+import { createConstants } from "../core/constants.ts";
+import { OptionReader } from "../core/options.ts";
+import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
+import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
+import { sendAsync } from "../core/transport.ts";
+import { Drawable2D } from "./Drawable2D.ts";
+import { readStyle, Style, type StyleMembers } from "./style.ts";
+import { checkColor, checkMemberOf } from "./values.ts";
+
+type LabelStyleKey = "textColor" | "backgroundColor" | "fontStyle";
+
+const { FONT_STYLE } = createConstants();
+
+const LABEL_STYLE: StyleMembers<LabelStyleKey> = {
+  textColor: {
+    type: PROPERTY_TYPE.STRING,
+    check: checkColor,
+    setter: (objectId, textColor: string) =>
+      buildMessage("labelInterface", "setTextColor", { objectId, textColor }),
+  },
+  backgroundColor: {
+    type: PROPERTY_TYPE.STRING,
+    check: checkColor,
+    setter: (objectId, backgroundColor: string) =>
+      buildMessage("labelInterface", "setBackgroundColor", { objectId, backgroundColor }),
+  },
+  fontStyle: {
+    type: PROPERTY_TYPE.STRING,
+    check: checkMemberOf(FONT_STYLE, "AR.CONST.FONT_STYLE"),
+    setter: (objectId, fontStyle: string) =>
+      buildMessage("labelInterface", "setFontStyle", { objectId, fontStyle }),
+  },
+};
+
+/** Black text on a transparent background, in the normal font style. */
+export const LABEL_STYLE_DEFAULTS: Readonly<Record<LabelStyleKey, string>> = Object.freeze({
+  textColor: "#000000",
+  backgroundColor: "#FFFFFF00",
+  fontStyle: FONT_STYLE.NORMAL,
+});
+
+/** A line of text in the scene, `height` SDUs high. */
+export class Label extends Drawable2D {
+  static override readonly displayName = "AR.Label";
+
+  #text: string;
+  #height: number;
+  readonly #style: Style<LabelStyleKey>;
+
+  constructor(text: unknown, height: unknown, options?: unknown) {
+    const checked = runChecks(Label.displayName, () => {
+      const validText = validate("text", text, PROPERTY_TYPE.STRING, PROPERTY_RULE.MUST_BE_SET) as string;
+      const validHeight = validate(
+        "height",
+        height,
+        PROPERTY_TYPE.NUMERIC,
+        PROPERTY_RULE.MUST_BE_SET,
+      ) as number;
+      const reader = OptionReader.of(options);
+      const base = Drawable2D.readOptions(reader);
+      const style = readStyle(reader, LABEL_STYLE, LABEL_STYLE_DEFAULTS) as Record<LabelStyleKey, string>;
+      return { text: validText, height: validHeight, base, style };
+    });
+    super(checked.base);
+    this.#text = checked.text;
+    this.#height = checked.height;
+    this.#style = new Style(this, LABEL_STYLE, checked.style);
+    initTriggers(this, checked.base.callbacks);
+    completeConstruction(this, (id) =>
+      buildMessage("labelInterface", "createLabel", {
+        objectId: id,
+        text: checked.text,
+        height: checked.height,
+        backgroundColor: checked.style.backgroundColor,
+        textColor: checked.style.textColor,
+        fontStyle: checked.style.fontStyle,
+        ...checked.base.core,
+        ...checked.base.placement,
+      }),
+    );
+  }
+
+  /** The text shown. */
+  get text(): string {
+    return this.#text;
+  }
+  set text(value: unknown) {
+    runSetter(this, () => {
+      const text = validate("text", value, PROPERTY_TYPE.STRING, PROPERTY_RULE.MUST_BE_SET) as string;
+      const message = buildMessage("labelInterface", "setText", { objectId: this.__id, text });
+      this.#text = text;
+      sendAsync(message);
+    });
+  }
+
+  /** The height in SDUs. */
+  get height(): number {
+    return this.#height;
+  }
+  set height(value: unknown) {
+    runSetter(this, () => {
+      const height = validate("height", value, PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET) as number;
+      const message = buildMessage("labelInterface", "setHeight", { objectId: this.__id, height });
+      this.#height = height;
+      sendAsync(message);
+    });
+  }
+
+  /**
+   * `textColor`, `backgroundColor` ("#RRGGBB" or "#RRGGBBAA") and `fontStyle` (an `AR.CONST.FONT_STYLE`
+   * value). Assigning a record changes the members it gives, one setter per changed member.
+   */
+  get style(): { textColor: string; backgroundColor: string; fontStyle: string } {
+    return this.#style.view as { textColor: string; backgroundColor: string; fontStyle: string };
+  }
+  set style(value: unknown) {
+    this.#style.assign(value);
+  }
+}

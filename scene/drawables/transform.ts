@@ -1,0 +1,313 @@
+/**
+ * The transform model of a drawable: local translation, rotation and scale, global translation and
+ * rotation, each per axis; how the options fill it, how it travels in the create message, and the live
+ * component views (`drawable.translate.x = 1`) that send one setter per component.
+ */
+import { buildMessage, buildMessageByName, type TransformField } from "../../bridge/index.ts";
+import { describeValue } from "../core/describe.ts";
+import { createError, ERROR_TYPE } from "../core/errors.ts";
+import { toJSONString } from "../core/json.ts";
+import { isSet, OptionReader } from "../core/options.ts";
+import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
+import { askEngine, runSetter, type TavrixObject } from "../core/TavrixObject.ts";
+import { sendAsync } from "../core/transport.ts";
+
+export type Axis = "x" | "y" | "z";
+export const AXES: readonly Axis[] = ["x", "y", "z"];
+
+/** One part of the transform. The global translation has no option and starts at 0. */
+export type TransformPart = "translate" | "rotate" | "scale" | "globalTranslate" | "globalRotate";
+
+export type Vector3 = Record<Axis, number>;
+export type TransformState = Record<TransformPart, Vector3>;
+
+const FIELD_PREFIX: Record<TransformPart, string> = {
+  translate: "translate",
+  rotate: "rotation",
+  scale: "scale",
+  globalTranslate: "globalTranslate",
+  globalRotate: "globalRotation",
+};
+
+/** The wire field of one component: rotate x is `rotationX`, globalRotate z is `globalRotationZ`. */
+export function fieldOf(part: TransformPart, axis: Axis): TransformField {
+  return `${FIELD_PREFIX[part]}${axis.toUpperCase()}` as TransformField;
+}
+
+function capital(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/**
+ * The older single-value names: the roll, tilt and heading members of `rotate` are the global rotations
+ * about z, x and y; `rotation` is the global rotation about z; `offsetX` and `offsetY` are translate x, y.
+ */
+export const ROTATE_ALIASES = {
+  roll: ["globalRotate", "z"],
+  tilt: ["globalRotate", "x"],
+  heading: ["globalRotate", "y"],
+} as const satisfies Record<string, readonly [TransformPart, Axis]>;
+type RotateAlias = keyof typeof ROTATE_ALIASES;
+const ROTATE_ALIAS_NAMES = Object.keys(ROTATE_ALIASES) as RotateAlias[];
+
+const RECORD_EXPECTED = "record of x, y and z";
+const SCALE_EXPECTED = "number or a record of x, y and z";
+
+/** The transform of a drawable made without transform options. */
+export function defaultTransform(): TransformState {
+  return {
+    translate: { x: 0, y: 0, z: 0 },
+    rotate: { x: 0, y: 0, z: 0 },
+    scale: { x: 1, y: 1, z: 1 },
+    globalTranslate: { x: 0, y: 0, z: 0 },
+    globalRotate: { x: 0, y: 0, z: 0 },
+  };
+}
+
+function copyState(state: TransformState): TransformState {
+  return {
+    translate: { ...state.translate },
+    rotate: { ...state.rotate },
+    scale: { ...state.scale },
+    globalTranslate: { ...state.globalTranslate },
+    globalRotate: { ...state.globalRotate },
+  };
+}
+
+function number(name: string, value: unknown): number {
+  return validate(name, value, PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET) as number;
+}
+
+/** Reads the members of a record of x, y and z into `target`; members not given keep their values. */
+function readAxes(record: OptionReader, target: Vector3): void {
+  for (const axis of AXES) {
+    target[axis] = record.value(axis, PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET, "set", target[axis]);
+  }
+}
+
+function readRotateAliases(record: OptionReader, state: TransformState): void {
+  for (const alias of ROTATE_ALIAS_NAMES) {
+    const [part, axis] = ROTATE_ALIASES[alias];
+    state[part][axis] = record.value(
+      alias,
+      PROPERTY_TYPE.NUMERIC,
+      PROPERTY_RULE.MUST_BE_SET,
+      "set",
+      state[part][axis],
+    );
+  }
+}
+
+/** A whole scale: one number for all axes, or a record whose missing members keep their values. */
+function readScale(options: OptionReader, key: string, target: Vector3): void {
+  const raw = options.raw(key);
+  if (!isSet(raw)) return;
+  if (typeof raw === "number") {
+    const all = number(options.nameOf(key), raw);
+    target.x = all;
+    target.y = all;
+    target.z = all;
+    return;
+  }
+  const record = options.nested(key, "set", SCALE_EXPECTED);
+  if (record) readAxes(record, target);
+}
+
+/**
+ * Fills the transform from the options: first the older `offsetX`, `offsetY` and `rotation`, then the
+ * records `translate`, `rotate` (with roll, tilt, heading) and `scale`, so that the current record forms
+ * win over the older aliases when a world gives both. Absent members keep the defaults.
+ */
+export function readTransform(options: OptionReader): TransformState {
+  const state = defaultTransform();
+  const { translate, globalRotate } = state;
+  translate.x = options.value(
+    "offsetX",
+    PROPERTY_TYPE.NUMERIC,
+    PROPERTY_RULE.MUST_BE_SET,
+    "set",
+    translate.x,
+  );
+  translate.y = options.value(
+    "offsetY",
+    PROPERTY_TYPE.NUMERIC,
+    PROPERTY_RULE.MUST_BE_SET,
+    "set",
+    translate.y,
+  );
+  globalRotate.z = options.value(
+    "rotation",
+    PROPERTY_TYPE.NUMERIC,
+    PROPERTY_RULE.MUST_BE_SET,
+    "set",
+    globalRotate.z,
+  );
+  const translateRecord = options.nested("translate", "set", RECORD_EXPECTED);
+  if (translateRecord) readAxes(translateRecord, state.translate);
+  const rotateRecord = options.nested("rotate", "set", RECORD_EXPECTED);
+  if (rotateRecord) {
+    readAxes(rotateRecord, state.rotate);
+    readRotateAliases(rotateRecord, state);
+  }
+  readScale(options, "scale", state.scale);
+  return state;
+}
+
+/** The fifteen transform fields of a create message. */
+export function transformFields(state: TransformState): Record<TransformField, number> {
+  const fields = {} as Record<TransformField, number>;
+  for (const part of Object.keys(FIELD_PREFIX) as TransformPart[]) {
+    for (const axis of AXES) fields[fieldOf(part, axis)] = state[part][axis];
+  }
+  return fields;
+}
+
+function isFiniteNumber(answer: unknown): boolean {
+  return typeof answer === "number" && Number.isFinite(answer);
+}
+
+/** A record assigned as a whole: given and a record, or an `OBJECT` error for `name`. */
+function wholeRecord(name: string, value: unknown, expected: string): OptionReader {
+  if (!isSet(value)) {
+    throw createError(name, ERROR_TYPE.OBJECT, expected, { received: describeValue(value) });
+  }
+  return OptionReader.of(value, name, expected);
+}
+
+/** The live transform of one drawable. */
+export class Transform {
+  readonly #owner: TavrixObject;
+  #state: TransformState;
+  readonly translateView: object;
+  readonly rotateView: object;
+  readonly scaleView: object;
+
+  constructor(owner: TavrixObject, state: TransformState) {
+    this.#owner = owner;
+    this.#state = copyState(state);
+    this.translateView = this.#view("translate", {
+      x: ["translate", "x"],
+      y: ["translate", "y"],
+      z: ["translate", "z"],
+    });
+    this.rotateView = this.#view("rotate", {
+      x: ["rotate", "x"],
+      y: ["rotate", "y"],
+      z: ["rotate", "z"],
+      ...ROTATE_ALIASES,
+    });
+    this.scaleView = this.#view("scale", { x: ["scale", "x"], y: ["scale", "y"], z: ["scale", "z"] });
+  }
+
+  /** The stored transform, without asking the engine. */
+  get stored(): TransformState {
+    return copyState(this.#state);
+  }
+
+  /** One component's current value: the engine's answer (gestures and animations change it), else the stored one. */
+  read(part: TransformPart, axis: Axis): number {
+    const field = fieldOf(part, axis);
+    const query = buildMessageByName("drawableInterface", `get${capital(field)}`, {
+      objectId: this.#owner.__id,
+    });
+    const value = askEngine(query, this.#state[part][axis], isFiniteNumber);
+    this.#state[part][axis] = value;
+    return value;
+  }
+
+  /** Assigns one component: validated as a finite number under `name`, then its own setter message. */
+  write(part: TransformPart, axis: Axis, value: unknown, name: string): void {
+    runSetter(this.#owner, () => {
+      const checked = number(name, value);
+      const field = fieldOf(part, axis);
+      const message = buildMessageByName("drawableInterface", `set${capital(field)}`, {
+        objectId: this.#owner.__id,
+        [field]: checked,
+      });
+      this.#state[part][axis] = checked;
+      sendAsync(message);
+    });
+  }
+
+  /** `translate = {x, y}`: one `setTranslate` with the complete record; members not given keep their values. */
+  assignTranslate(value: unknown): void {
+    runSetter(this.#owner, () => {
+      const next = { ...this.#state.translate };
+      readAxes(wholeRecord("translate", value, RECORD_EXPECTED), next);
+      const message = buildMessage("drawableInterface", "setTranslate", {
+        objectId: this.#owner.__id,
+        translate: toJSONString(next),
+      });
+      this.#state.translate = next;
+      sendAsync(message);
+    });
+  }
+
+  /**
+   * `rotate = {x, y, z}`: one `setRotation` with the complete local rotation record. Roll, tilt and heading
+   * members of the record are global rotations and each adds its own component setter.
+   */
+  assignRotate(value: unknown): void {
+    runSetter(this.#owner, () => {
+      const record = wholeRecord("rotate", value, RECORD_EXPECTED);
+      const next = copyState(this.#state);
+      readAxes(record, next.rotate);
+      readRotateAliases(record, next);
+      const messages = [
+        buildMessage("drawableInterface", "setRotation", {
+          objectId: this.#owner.__id,
+          rotation: toJSONString(next.rotate),
+        }),
+      ];
+      for (const alias of ROTATE_ALIAS_NAMES) {
+        if (!record.has(alias, "set")) continue;
+        const [part, axis] = ROTATE_ALIASES[alias];
+        const field = fieldOf(part, axis);
+        messages.push(
+          buildMessageByName("drawableInterface", `set${capital(field)}`, {
+            objectId: this.#owner.__id,
+            [field]: next[part][axis],
+          }) as (typeof messages)[number],
+        );
+      }
+      this.#state = next;
+      for (const message of messages) sendAsync(message);
+    });
+  }
+
+  /** `scale = n` (all axes) or `scale = {x, y, z}`: one `setScale` with the complete record. */
+  assignScale(value: unknown): void {
+    runSetter(this.#owner, () => {
+      const next = { ...this.#state.scale };
+      if (typeof value === "number") {
+        const all = number("scale", value);
+        next.x = all;
+        next.y = all;
+        next.z = all;
+      } else {
+        readAxes(wholeRecord("scale", value, SCALE_EXPECTED), next);
+      }
+      const message = buildMessage("drawableInterface", "setScale", {
+        objectId: this.#owner.__id,
+        scale: toJSONString(next),
+      });
+      this.#state.scale = next;
+      sendAsync(message);
+    });
+  }
+
+  /** A record whose members read and write components of the transform. */
+  #view(name: string, members: Record<string, readonly [TransformPart, Axis]>): object {
+    const view = {};
+    for (const [member, [part, axis]] of Object.entries(members)) {
+      const isAlias = !AXES.includes(member as Axis);
+      Object.defineProperty(view, member, {
+        // Only x, y and z are listed, so that copying or printing the view shows the record itself.
+        enumerable: !isAlias,
+        get: () => this.read(part, axis),
+        set: (value: unknown) => this.write(part, axis, value, `${name}.${member}`),
+      });
+    }
+    return view;
+  }
+}
