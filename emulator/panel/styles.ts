@@ -80,7 +80,7 @@ ${P} .tvx-kind { font-weight: 600; }
 ${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
 ${P} .tvx-props { padding-left: 16px; }
 ${P} .tvx-prop { display: flex; gap: 6px; align-items: baseline; min-height: 18px; }
-${P} .tvx-key { flex: 0 0 45%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #4a5566; }
+${P} .tvx-key { flex: 0 0 40%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #4a5566; }
 ${P} .tvx-value { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
 ${P} .tvx-html { white-space: pre-wrap; font-family: ui-monospace, monospace; max-height: 8em; overflow: auto; background: #fff; }
 ${P} .tvx-uri { font-family: ui-monospace, monospace; }
@@ -88,7 +88,7 @@ ${P} .tvx-novalue::before { content: "\\2014"; color: #a3acb9; }
 ${P} .tvx-flag.tvx-set { color: #1c7c3a; }
 ${P} .tvx-flag.tvx-unset { color: #8a94a3; }
 ${P} .tvx-trigger { display: inline-flex; flex-wrap: wrap; align-items: center; gap: 4px; }
-${P} .tvx-args { width: 110px; font-family: ui-monospace, monospace; font-size: 11px; }
+${P} .tvx-args { width: 88px; font-family: ui-monospace, monospace; font-size: 11px; }
 ${P} .tvx-link { background: none; border: 0; padding: 0 2px; margin: 0; color: #1f5fbf; text-decoration: underline; cursor: pointer; font-family: ui-monospace, monospace; }
 ${P} .tvx-link.tvx-link-missing { color: #a3acb9; text-decoration: line-through; }
 ${P} .tvx-twisty { background: none; border: 0; padding: 0 2px; margin: 0; cursor: pointer; width: 16px; }
