@@ -34,7 +34,12 @@ export interface BridgeObject {
   explain(): Descriptor;
 }
 
-/** Announcements to the inspector tree. Creation and modification name an id; deletion a registry index. */
+/**
+ * Announcements to the inspector tree. Creation and modification name an id; deletion a registry index.
+ * The engine remembers announcements made before the inspector is mounted and, when it is, announces the
+ * creation of every remembered object that still exists; an inspector that already drew an object from
+ * the registry treats such a creation as a refresh of that node.
+ */
 export interface InspectorSink {
   alertCreation(id: ObjectId): void;
   alertModification(id: ObjectId): void;
@@ -45,6 +50,8 @@ export interface InspectorSink {
 export interface EmulatorLogLine {
   readonly level: "info" | "warning";
   readonly text: string;
+  /** Who wrote it: the world (`AR.logger.debug`), the world's messages to its host, or the emulator. */
+  readonly origin?: "world" | "host" | "emulator";
 }
 
 /** The engine as the panel sees it: registry, actions, records of traffic, and the scripting surface. */
@@ -73,7 +80,9 @@ export interface ScriptingSurface {
   /** Feeds a location update, as the device would: reaches `AR.context.onLocationChanged` only while set. */
   setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void;
   /** The last location fed, if any. */
-  readonly lastLocation: { latitude: number; longitude: number; altitude: number; accuracy: number } | undefined;
+  readonly lastLocation:
+    | { latitude: number; longitude: number; altitude: number; accuracy: number }
+    | undefined;
   /** Fires a trigger the engine's way: only a trigger whose flag is active reaches the world. Returns whether it did. */
   fire(objectId: ObjectId, triggerName: string, ...args: unknown[]): boolean;
   /** Clicks a drawable (or scene object): fires its `onClick` with the drawable and an optional model part name. */

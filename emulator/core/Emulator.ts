@@ -1,0 +1,311 @@
+/**
+ * The page global `Emulator`: the one emulator instance. It owns the engine, mounts the inspector panel,
+ * and offers the scripting surface (location updates, trigger firing, clicks, visibility, loading) with
+ * the records of everything the world sent.
+ */
+import { type AnyBridgeMessage, flagOf, type ObjectId } from "../../bridge/index.ts";
+import type { BridgeObject, EmulatorLogLine, EngineSurface, InspectorSink } from "../contracts.ts";
+import { SCREEN_CLICK_DIALOGUE, sceneContext } from "../handlers/singletons.ts";
+import { DRAWABLE_KINDS, KIND_TRIGGERS, TOGGLEABLE_KINDS } from "../model/kinds.ts";
+import { StoredObject } from "../model/StoredObject.ts";
+import { constantNumber, isSceneInstance, type SceneClassName } from "../runtime.ts";
+import { isContextTrigger } from "../singletons/ContextState.ts";
+import { Engine, type EngineOptions } from "./Engine.ts";
+import type { UserLocation } from "./engineCore.ts";
+import { isSingletonName } from "./registry.ts";
+
+/** Builds the inspector panel on the engine; the panel module's `mountPanel` has this form. */
+export type MountPanel = (
+  engine: EngineSurface,
+  container?: HTMLElement,
+) => InspectorSink & { unmount(): void };
+
+/** What an emulator is made of. */
+export interface EmulatorOptions extends EngineOptions {
+  readonly mountPanel?: MountPanel;
+}
+
+/** The altitude of a location update without one, when the scene defines no `AR.CONST.UNKNOWN_ALTITUDE`. */
+const UNKNOWN_ALTITUDE_FALLBACK = -32768;
+
+/** The accuracy a location update carries when the caller gives none, in metres. */
+export const LOCATION_ACCURACY_DEFAULT_M = 10;
+
+/** What load-all calls for each scene class, tested in this order; every other object is passed over. */
+const LOAD_ALL_RULES: ReadonlyArray<{
+  sceneClass: SceneClassName;
+  interfaceName: string;
+  functionName: string;
+}> = [
+  { sceneClass: "ImageResource", interfaceName: "imageResourceInterface", functionName: "startLoading" },
+  {
+    sceneClass: "TargetCollectionResource",
+    interfaceName: "targetCollectionResourceInterface",
+    functionName: "startLoading",
+  },
+  {
+    sceneClass: "CloudRecognitionService",
+    interfaceName: "cloudRecognitionServiceInterface",
+    functionName: "startLoading",
+  },
+  { sceneClass: "HtmlDrawable", interfaceName: "htmlDrawableInterface", functionName: "startLoading" },
+  { sceneClass: "Sound", interfaceName: "soundInterface", functionName: "simulateLoad" },
+  { sceneClass: "VideoDrawable", interfaceName: "videoDrawableInterface", functionName: "simulateLoad" },
+  { sceneClass: "Model", interfaceName: "modelInterface", functionName: "simulateLoad" },
+];
+
+function idOfSceneObject(sceneObject: unknown, key: string): ObjectId {
+  const id = (sceneObject as { __id?: unknown } | null)?.__id;
+  if (typeof id === "number" || isSingletonName(id)) return id;
+  return /^\d+$/.test(key) ? Number(key) : (key as ObjectId);
+}
+
+function requireFinite(name: string, value: unknown): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new Error(`Emulator: "${name}" must be a finite number, received ${String(value)}`);
+  }
+  return value;
+}
+
+/** The one emulator instance of a page. */
+export class Emulator implements EngineSurface, InspectorSink {
+  readonly engine: Engine;
+  private readonly mount: MountPanel | undefined;
+  private panel: (InspectorSink & { unmount(): void }) | undefined;
+  private removed = false;
+
+  constructor(options: EmulatorOptions) {
+    this.mount = options.mountPanel;
+    this.engine = new Engine(options);
+    this.engine.install();
+  }
+
+  /** Whether the emulator serves the page (false once removed). */
+  get active(): boolean {
+    return !this.removed;
+  }
+
+  alertCreation(id: ObjectId): void {
+    this.engine.announceCreation(id);
+  }
+
+  alertModification(id: ObjectId): void {
+    this.engine.announceModification(id);
+  }
+
+  alertDeletion(index: number): void {
+    this.engine.announceDeletion(index);
+  }
+
+  /** The mounted inspector tree, if any. */
+  get inspectorTree(): InspectorSink | undefined {
+    return this.engine.announcer.inspector;
+  }
+
+  get autoLoadResources(): boolean {
+    return this.engine.autoLoadResources;
+  }
+
+  set autoLoadResources(value: boolean) {
+    this.engine.autoLoadResources = value === true;
+  }
+
+  /**
+   * Builds the inspector panel (into `container`, or where the panel puts itself) and connects it; the
+   * desktop host calls this itself for a world in its frame. A panel already mounted is replaced.
+   */
+  mountPanel(container?: HTMLElement): InspectorSink {
+    this.assertActive("mountPanel");
+    if (this.mount === undefined) throw new Error("Emulator: this emulator has no inspector panel to mount");
+    this.unmountPanel();
+    const panel = this.mount(this, container);
+    this.panel = panel;
+    this.engine.announcer.attach(panel, (id) => this.engine.registry.get(id) !== undefined);
+    return panel;
+  }
+
+  private unmountPanel(): void {
+    const panel = this.panel;
+    this.panel = undefined;
+    this.engine.announcer.detach();
+    if (panel === undefined) return;
+    try {
+      panel.unmount();
+    } catch (error) {
+      this.engine.warn(`The inspector panel failed to unmount: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Takes the emulator out of the page: the scene's own `callAsync` / `callSync` come back, the panel is
+   * unmounted and pending simulated loads are dropped. The records stay readable.
+   */
+  removeEmulator(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.unmountPanel();
+    this.engine.uninstall();
+  }
+
+  getBridgeObject(id: ObjectId): BridgeObject | undefined {
+    return this.engine.registry.get(id);
+  }
+
+  bridgeObjectIds(): ObjectId[] {
+    return this.engine.registry.ids();
+  }
+
+  callAction(interfaceObject: string, functionName: string, objectId: ObjectId): unknown {
+    this.assertActive("callAction");
+    return this.engine.execute(`${interfaceObject}.${functionName}`, undefined, { objectId });
+  }
+
+  get messages(): readonly AnyBridgeMessage[] {
+    return this.engine.traffic.messages;
+  }
+
+  get hostMessages(): readonly unknown[] {
+    return this.engine.traffic.hostMessages;
+  }
+
+  get openedUrls(): readonly string[] {
+    return this.engine.traffic.openedUrls;
+  }
+
+  get logLines(): readonly EmulatorLogLine[] {
+    return this.engine.traffic.logLines;
+  }
+
+  onMessage(listener: (message: AnyBridgeMessage) => void): () => void {
+    return this.engine.traffic.onMessage(listener);
+  }
+
+  onLog(listener: (line: EmulatorLogLine) => void): () => void {
+    return this.engine.traffic.onLog(listener);
+  }
+
+  get lastLocation(): UserLocation | undefined {
+    return this.engine.lastLocation;
+  }
+
+  /**
+   * Feeds a location update as the device would. It is always remembered (distances follow it); it
+   * reaches `AR.context.onLocationChanged` only while that trigger's flag is active.
+   */
+  setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void {
+    this.assertActive("setLocation");
+    const location: UserLocation = {
+      latitude: requireFinite("latitude", latitude),
+      longitude: requireFinite("longitude", longitude),
+      altitude:
+        altitude === undefined
+          ? constantNumber(this.engine.runtime, "UNKNOWN_ALTITUDE", UNKNOWN_ALTITUDE_FALLBACK)
+          : requireFinite("altitude", altitude),
+      accuracy: accuracy === undefined ? LOCATION_ACCURACY_DEFAULT_M : requireFinite("accuracy", accuracy),
+    };
+    if (Math.abs(location.latitude) > 90 || Math.abs(location.longitude) > 180) {
+      throw new Error(`Emulator: no such place: latitude ${latitude}, longitude ${longitude}`);
+    }
+    this.engine.lastLocation = location;
+    if (this.engine.contextState.triggerActive.onLocationChanged !== true) return;
+    this.engine.callWorld(sceneContext(this.engine), "onLocationChanged", [
+      location.latitude,
+      location.longitude,
+      location.altitude,
+      location.accuracy,
+    ]);
+  }
+
+  /**
+   * Fires a trigger the engine's way: it reaches the world only when the flag the engine was last sent
+   * for it is true. Throws for an unknown object or a trigger the object does not have.
+   */
+  fire(objectId: ObjectId, triggerName: string, ...args: unknown[]): boolean {
+    this.assertActive("fire");
+    if (objectId === "context") {
+      if (!isContextTrigger(triggerName)) {
+        throw new Error(`Emulator.fire: AR.context has no trigger "${String(triggerName)}"`);
+      }
+      if (this.engine.contextState.triggerActive[triggerName] !== true) return false;
+      return this.engine.callWorld(sceneContext(this.engine), triggerName, args);
+    }
+    const object = this.storedObject("fire", objectId);
+    if (!KIND_TRIGGERS[object.kind].includes(triggerName)) {
+      const known = KIND_TRIGGERS[object.kind].join(", ") || "none";
+      throw new Error(
+        `Emulator.fire: object ${objectId} (${object.kind}) has no trigger "${String(triggerName)}"; its triggers: ${known}`,
+      );
+    }
+    if (object.destroyed || object.value(flagOf(triggerName)) !== true) return false;
+    return this.engine.callWorld(this.engine.sceneObject(object._id), triggerName, args);
+  }
+
+  /** Clicks a drawable or scene object: `obj.onClick(obj, modelPartName)` while its click flag is active. */
+  click(objectId: ObjectId, modelPartName?: string): boolean {
+    this.assertActive("click");
+    const object = this.storedObject("click", objectId);
+    if (!DRAWABLE_KINDS.has(object.kind) && !TOGGLEABLE_KINDS.has(object.kind)) {
+      throw new Error(`Emulator.click: object ${objectId} (${object.kind}) cannot be clicked`);
+    }
+    if (object.destroyed || object.stored.onClickTriggerActive !== true) return false;
+    const sceneObject = this.engine.sceneObject(object._id);
+    return this.engine.callWorld(sceneObject, "onClick", [sceneObject, modelPartName]);
+  }
+
+  /** A click on empty screen: installs the screen-click operation and calls it. */
+  clickScreen(): boolean {
+    this.assertActive("clickScreen");
+    this.engine.callEngine("contextInterface", "clickScreen", undefined);
+    const dialogue = sceneContext(this.engine)?.[SCREEN_CLICK_DIALOGUE];
+    return typeof dialogue === "function" ? dialogue() === true : false;
+  }
+
+  /** The inspector's "Toggle Visibility" on a geo object, positionable or trackable. */
+  toggleVisibility(objectId: ObjectId): void {
+    this.assertActive("toggleVisibility");
+    const object = this.storedObject("toggleVisibility", objectId);
+    if (!TOGGLEABLE_KINDS.has(object.kind)) {
+      throw new Error(
+        `Emulator.toggleVisibility: object ${objectId} (${object.kind}) has no visibility to toggle`,
+      );
+    }
+    this.engine.callEngine("arObjectInterface", "toggleVisibility", { objectId });
+  }
+
+  /**
+   * Load-all: walks the scene registry in its order and starts (resources, cloud services, HTML drawables)
+   * or completes at once (sounds, videos, models) the load of every loadable object.
+   */
+  loadAllRessourcesNow(): void {
+    this.assertActive("loadAllRessourcesNow");
+    const objects = this.engine.runtime.om?.__objects__;
+    if (objects === null || typeof objects !== "object") return;
+    for (const key of Object.keys(objects)) {
+      const sceneObject = objects[key];
+      const rule = LOAD_ALL_RULES.find((entry) =>
+        isSceneInstance(this.engine.runtime, sceneObject, entry.sceneClass),
+      );
+      if (rule === undefined) continue;
+      this.engine.callEngine(rule.interfaceName, rule.functionName, {
+        objectId: idOfSceneObject(sceneObject, key),
+      });
+    }
+  }
+
+  seed(seed: number): void {
+    this.engine.clock.seed(requireFinite("seed", seed));
+  }
+
+  private storedObject(operation: string, objectId: ObjectId): StoredObject {
+    const object = this.engine.registry.get(objectId);
+    if (object instanceof StoredObject) return object;
+    if (isSingletonName(objectId)) {
+      throw new Error(`Emulator.${operation}: the ${objectId} singleton does not support this`);
+    }
+    throw new Error(`Emulator.${operation}: no object with id ${JSON.stringify(objectId) ?? "undefined"}`);
+  }
+
+  private assertActive(operation: string): void {
+    if (this.removed) throw new Error(`Emulator.${operation}: the emulator was removed from this page`);
+  }
+}

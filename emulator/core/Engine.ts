@@ -1,0 +1,359 @@
+/**
+ * The engine: it installs itself on `AR.i` in place of the scene's null engine, records and dispatches
+ * every message, keeps the registry and the singletons' state, and offers the handlers their services.
+ */
+import type { AnyBridgeMessage, InterfaceName, ObjectId } from "../../bridge/index.ts";
+import type { BridgeObject } from "../contracts.ts";
+import { describeObject } from "../descriptors/index.ts";
+import { describeContext, describeHardware, describeRadar } from "../descriptors/singletons.ts";
+import { buildHandlers } from "../handlers/index.ts";
+import { type ExtraHandler, isIgnored } from "../handlers/types.ts";
+import type { ObjectKind } from "../model/kinds.ts";
+import { StoredObject } from "../model/StoredObject.ts";
+import {
+  constantValue,
+  readJson,
+  type SceneBridge,
+  type SceneObject,
+  type SceneRuntime,
+} from "../runtime.ts";
+import { createTimerClock, type SimulationClock } from "../simulation/clock.ts";
+import { ContextState, VERSION_NUMBER_DEFAULT } from "../singletons/ContextState.ts";
+import { HardwareState } from "../singletons/HardwareState.ts";
+import { RadarState } from "../singletons/RadarState.ts";
+import { Announcer } from "./announcer.ts";
+import { checkBrowserUrl } from "./browserUrl.ts";
+import { Dispatcher, type EngineFunction, quoteName } from "./dispatch.ts";
+import type { EngineCore, UserLocation } from "./engineCore.ts";
+import { BridgeRegistry, SINGLETON_NAMES, type SingletonName } from "./registry.ts";
+import { recordableMessage } from "./secrets.ts";
+import { describeError, TrafficRecord } from "./traffic.ts";
+import { callWorld } from "./worldCalls.ts";
+
+/** Opens a browser window, as `window.open` does. */
+export type OpenWindow = (url: string, target: string, features: string) => unknown;
+
+/** What the engine is built on; everything but the runtime can be injected for tests. */
+export interface EngineOptions {
+  /** The `AR` namespace. */
+  readonly runtime: SceneRuntime;
+  /** The page's global scope, from which message names are walked ("AR.i..."). */
+  readonly globalScope: unknown;
+  readonly clock?: SimulationClock;
+  readonly openWindow?: OpenWindow;
+  /** The page's address, against which relative addresses are resolved. */
+  readonly pageUrl?: () => string | undefined;
+}
+
+/** A singleton's interface object: its handlers, its state and its `explain`. */
+type SingletonInterface = BridgeObject & Record<string, unknown>;
+
+/** The engine behind one page. */
+export class Engine implements EngineCore {
+  readonly runtime: SceneRuntime;
+  readonly registry = new BridgeRegistry();
+  readonly traffic = new TrafficRecord();
+  readonly announcer: Announcer;
+  readonly clock: SimulationClock;
+  readonly contextState: ContextState;
+  readonly hardwareState: HardwareState;
+  readonly radarState = new RadarState();
+  autoLoadResources = true;
+  lastLocation: UserLocation | undefined;
+
+  private readonly dispatcher: Dispatcher;
+  private readonly globalScope: unknown;
+  private readonly interfaceObjects = new Map<string, Record<string, unknown>>();
+  private readonly topLevelFunctions = new Map<string, ReadonlyMap<string, EngineFunction>>();
+  private readonly ignoredFunctions = new Map<string, ReadonlyMap<string, string>>();
+  private readonly openWindow: OpenWindow | undefined;
+  private readonly pageUrl: () => string | undefined;
+  private readonly installed = new Map<string, unknown>();
+  private bridge: SceneBridge | undefined;
+  private original: { callAsync: unknown; callSync: unknown } | undefined;
+
+  constructor(options: EngineOptions) {
+    this.runtime = options.runtime;
+    this.clock = options.clock ?? createTimerClock();
+    this.openWindow = options.openWindow;
+    this.pageUrl = options.pageUrl ?? (() => undefined);
+    this.globalScope = options.globalScope;
+    this.announcer = new Announcer((text, error) => this.warn(`${text}: ${describeError(error)}`));
+    const build = this.runtime.__tavrixBuildVersion__;
+    this.contextState = new ContextState(typeof build === "number" ? build : VERSION_NUMBER_DEFAULT);
+    this.hardwareState = new HardwareState(
+      constantValue(this.runtime, "CAMERA_POSITION", "BACK", "back"),
+      constantValue(this.runtime, "CAMERA_FOCUS_MODE", "CONTINUOUS", "continuous"),
+    );
+    const runtime = this.runtime;
+    this.dispatcher = new Dispatcher({
+      globals: [options.globalScope, globalThis],
+      ar: runtime,
+      get bridge() {
+        return runtime.i;
+      },
+    });
+    this.buildInterfaces();
+  }
+
+  private buildInterfaces(): void {
+    const { table, extras } = buildHandlers(this);
+    const singletonState: Partial<
+      Record<
+        string,
+        { id: SingletonName; explain: () => ReturnType<BridgeObject["explain"]>; state: unknown }
+      >
+    > = {
+      contextInterface: {
+        id: "context",
+        state: this.contextState,
+        explain: () => describeContext(this.contextState),
+      },
+      hardwareInterface: {
+        id: "hardware",
+        state: this.hardwareState,
+        explain: () => describeHardware(this.hardwareState),
+      },
+      radarInterface: { id: "radar", state: this.radarState, explain: () => describeRadar(this.radarState) },
+    };
+    for (const [interfaceName, handlers] of Object.entries(table)) {
+      const functions = new Map<string, EngineFunction>();
+      const ignoredReasons = new Map<string, string>();
+      for (const [functionName, entry] of Object.entries(handlers as Record<string, unknown>)) {
+        if (isIgnored(entry)) ignoredReasons.set(functionName, entry.ignoredBecause);
+        else functions.set(functionName, entry as EngineFunction);
+      }
+      const extra = (extras as Partial<Record<string, Record<string, ExtraHandler>>>)[interfaceName] ?? {};
+      for (const [functionName, handler] of Object.entries(extra)) functions.set(functionName, handler);
+      const interfaceObject: Record<string, unknown> = Object.fromEntries(functions);
+      const singleton = singletonState[interfaceName];
+      if (singleton !== undefined) {
+        interfaceObject._id = singleton.id;
+        interfaceObject.state = singleton.state;
+        interfaceObject.explain = singleton.explain;
+      }
+      this.interfaceObjects.set(interfaceName, interfaceObject);
+      this.topLevelFunctions.set(interfaceName, functions);
+      this.ignoredFunctions.set(interfaceName, ignoredReasons);
+      this.dispatcher.addInterface(interfaceName, functions);
+      if (interfaceName === "radarInterface") this.dispatcher.addInterface(interfaceName, functions, ["a"]);
+    }
+  }
+
+  /** The interface object `AR.i.<name>`, as installed. */
+  interfaceObject(name: InterfaceName): Record<string, unknown> | undefined {
+    return this.interfaceObjects.get(name);
+  }
+
+  /** The names of every interface the engine serves. */
+  interfaceNames(): string[] {
+    return [...this.interfaceObjects.keys()];
+  }
+
+  /**
+   * Takes the engine's place on `AR.i`: the interface objects, the registry and its functions, the
+   * dispatch, and `callAsync` / `callSync`. Then registers the three singletons (their interface objects
+   * in the bridge registry, the scene's singletons in `AR.om`) and announces them.
+   */
+  install(): void {
+    const runtime = this.runtime;
+    if (runtime.i === null || typeof runtime.i !== "object") runtime.i = {};
+    const bridge = runtime.i as SceneBridge;
+    this.bridge = bridge;
+    this.original = { callAsync: bridge.callAsync, callSync: bridge.callSync };
+    const members: Record<string, unknown> = Object.fromEntries(this.interfaceObjects);
+    members.a = { radarInterface: this.interfaceObjects.get("radarInterface") };
+    members.bridgeObjects = this.registry.list;
+    members.registerBridgeObject = (record: unknown) => this.registerFromPage(record);
+    members.getBridgeObject = (id: unknown) => this.registry.get(id);
+    members.__executeFunctionByName = (name: unknown, scope: unknown, argument: unknown) =>
+      this.execute(name, scope, argument);
+    members.callAsync = (message: unknown): void => {
+      this.receive(message);
+    };
+    members.callSync = (message: unknown): unknown => this.receive(message);
+    for (const [name, value] of Object.entries(members)) {
+      bridge[name] = value;
+      this.installed.set(name, value);
+    }
+    for (const name of SINGLETON_NAMES) this.registerSingleton(name);
+  }
+
+  private registerSingleton(name: SingletonName): void {
+    this.registry.register(this.interfaceObjects.get(`${name}Interface`) as SingletonInterface);
+    const sceneSingleton = this.runtime[name];
+    const manager = this.runtime.om;
+    if (sceneSingleton === undefined || sceneSingleton === null) {
+      this.warn(`The scene has no AR.${name}; its callbacks cannot be reached`);
+    } else if (typeof manager?.registerObjectForID === "function") {
+      try {
+        manager.registerObjectForID(name, sceneSingleton);
+      } catch (error) {
+        this.warn(`AR.om refused AR.${name}: ${describeError(error)}`);
+      }
+    }
+    this.announceCreation(name);
+  }
+
+  /** Gives `AR.i` back to the scene: the original `callAsync` / `callSync`, without the engine's members. */
+  uninstall(): void {
+    const bridge = this.bridge;
+    if (bridge !== undefined) {
+      for (const [name, value] of this.installed) {
+        if (bridge[name] !== value) continue;
+        if (name === "callAsync" || name === "callSync") bridge[name] = this.original?.[name] as never;
+        else delete bridge[name];
+      }
+    }
+    this.installed.clear();
+    this.clock.cancelAll();
+    this.announcer.detach();
+  }
+
+  private registerFromPage(record: unknown): void {
+    const candidate = record as Partial<BridgeObject> | null;
+    if (candidate === null || typeof candidate !== "object" || typeof candidate.explain !== "function") {
+      this.warn("registerBridgeObject needs a record with _id and explain");
+      return;
+    }
+    if (!this.registry.register(candidate as BridgeObject)) {
+      this.warn(`registerBridgeObject: unusable id ${JSON.stringify(candidate._id) ?? "undefined"}`);
+    }
+  }
+
+  /** Records one message from the scene, dispatches it and answers the handler's result. */
+  receive(message: unknown): unknown {
+    if (message === null || typeof message !== "object") {
+      this.warn("Ignored a bridge message that is not a record");
+      return undefined;
+    }
+    const record = message as AnyBridgeMessage;
+    this.traffic.recordMessage(recordableMessage(record));
+    return this.execute(record.is, this.globalScope, record);
+  }
+
+  /** What a name resolves to from a start scope (nothing is called). */
+  resolve(name: unknown, scope: unknown) {
+    return this.dispatcher.resolve(name, scope);
+  }
+
+  /** Resolves a name to a registered handler and runs it; nothing else is ever called. */
+  execute(name: unknown, scope: unknown, argument: unknown): unknown {
+    const resolution = this.dispatcher.resolve(name, scope);
+    if (!resolution.found) {
+      const ignoredReason = this.ignoredReason(name);
+      if (ignoredReason !== undefined) this.info(`Ignored ${quoteName(name)}: ${ignoredReason}`);
+      else this.warn(`Ignored ${quoteName(name)}: ${resolution.reason}`);
+      return undefined;
+    }
+    return this.run(resolution.run, argument, name);
+  }
+
+  private ignoredReason(name: unknown): string | undefined {
+    if (typeof name !== "string") return undefined;
+    const parts = name.split(".");
+    if (parts.length < 2) return undefined;
+    return this.ignoredFunctions.get(parts[parts.length - 2]!)?.get(parts[parts.length - 1]!);
+  }
+
+  private run(handler: EngineFunction, argument: unknown, name: unknown): unknown {
+    try {
+      return handler(argument as never);
+    } catch (error) {
+      this.warn(`The handler of ${quoteName(name)} failed: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+
+  callEngine(interfaceName: string, functionName: string, argument: unknown): unknown {
+    const handler = this.topLevelFunctions.get(interfaceName)?.get(functionName);
+    const name = `AR.i.${interfaceName}.${functionName}`;
+    if (handler === undefined) {
+      this.warn(`Ignored ${quoteName(name)}: no such engine function`);
+      return undefined;
+    }
+    return this.run(handler, argument, name);
+  }
+
+  info(text: string): void {
+    this.traffic.log({ level: "info", text, origin: "emulator" });
+  }
+
+  warn(text: string): void {
+    this.traffic.log({ level: "warning", text, origin: "emulator" });
+  }
+
+  worldLog(text: string): void {
+    this.traffic.log({ level: "info", text, origin: "world" });
+  }
+
+  announceCreation(id: ObjectId): void {
+    this.announcer.alertCreation(id);
+  }
+
+  announceModification(id: ObjectId): void {
+    this.announcer.alertModification(id);
+  }
+
+  announceDeletion(index: number): void {
+    this.announcer.alertDeletion(index);
+  }
+
+  newObject(id: number, kind: ObjectKind): StoredObject {
+    return new StoredObject(id, kind, (object) => describeObject(object, this.runtime));
+  }
+
+  sceneObject(id: ObjectId): SceneObject | undefined {
+    const manager = this.runtime.om;
+    if (manager === undefined || manager === null || typeof manager.getExistingObjectForID !== "function") {
+      return undefined;
+    }
+    try {
+      const object = manager.getExistingObjectForID(id);
+      return object !== null && typeof object === "object" ? (object as SceneObject) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  callWorld(sceneObject: SceneObject | undefined, trigger: string, args: readonly unknown[]): boolean {
+    return callWorld(sceneObject, trigger, args, (name, error) =>
+      this.warn(`The world's ${name} failed: ${describeError(error)}`),
+    );
+  }
+
+  openInBrowser(url: unknown): void {
+    const check = checkBrowserUrl(url, this.pageUrl());
+    if (!check.allowed) {
+      this.warn(`Refused to open ${quoteName(url)}: ${check.reason}`);
+      return;
+    }
+    if (this.openWindow === undefined) {
+      this.warn(`Cannot open ${quoteName(check.href)}: this page has no browser window to open`);
+      return;
+    }
+    try {
+      this.openWindow(check.href, "_blank", "noopener");
+    } catch (error) {
+      this.warn(`Opening ${quoteName(check.href)} failed: ${describeError(error)}`);
+      return;
+    }
+    this.traffic.openedUrls.push(check.href);
+    this.info(`Opened ${check.href} in a new window`);
+  }
+
+  recordHostMessage(jsonText: unknown): void {
+    const value = readJson(this.runtime, jsonText);
+    if (value === undefined) {
+      this.traffic.hostMessages.push(jsonText);
+      this.traffic.log({
+        level: "warning",
+        text: `A message to the host is not JSON text: ${String(jsonText)}`,
+        origin: "host",
+      });
+      return;
+    }
+    this.traffic.hostMessages.push(value);
+    this.traffic.log({ level: "info", text: `Message to the host: ${String(jsonText)}`, origin: "host" });
+  }
+}

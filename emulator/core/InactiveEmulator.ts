@@ -1,0 +1,91 @@
+/**
+ * The `Emulator` of a page the emulator does not serve (a device build of the scene interface, or no scene
+ * interface at all): it installs nothing, and its `removeEmulator` does nothing. Its records stay empty
+ * and its operations explain why they cannot run.
+ */
+import type { AnyBridgeMessage, ObjectId } from "../../bridge/index.ts";
+import type { BridgeObject, EmulatorLogLine, EngineSurface, InspectorSink } from "../contracts.ts";
+
+/** An emulator that stays out of the page. */
+export class InactiveEmulator implements EngineSurface, InspectorSink {
+  readonly active = false;
+  readonly messages: readonly AnyBridgeMessage[] = [];
+  readonly hostMessages: readonly unknown[] = [];
+  readonly openedUrls: readonly string[] = [];
+  readonly logLines: readonly EmulatorLogLine[] = [];
+  readonly lastLocation = undefined;
+  readonly inspectorTree = undefined;
+
+  /** Why the emulator stays inactive. */
+  constructor(readonly reason: string) {}
+
+  get autoLoadResources(): boolean {
+    return false;
+  }
+
+  set autoLoadResources(_value: boolean) {
+    this.refuse("autoLoadResources");
+  }
+
+  removeEmulator(): void {}
+
+  alertCreation(_id: ObjectId): void {}
+  alertModification(_id: ObjectId): void {}
+  alertDeletion(_index: number): void {}
+
+  getBridgeObject(_id: ObjectId): BridgeObject | undefined {
+    return undefined;
+  }
+
+  bridgeObjectIds(): ObjectId[] {
+    return [];
+  }
+
+  mountPanel(_container?: HTMLElement): InspectorSink {
+    return this.refuse("mountPanel");
+  }
+
+  callAction(_interfaceObject: string, _functionName: string, _objectId: ObjectId): unknown {
+    return this.refuse("callAction");
+  }
+
+  setLocation(_latitude: number, _longitude: number, _altitude?: number, _accuracy?: number): void {
+    this.refuse("setLocation");
+  }
+
+  fire(_objectId: ObjectId, _triggerName: string, ..._args: unknown[]): boolean {
+    return this.refuse("fire");
+  }
+
+  click(_objectId: ObjectId, _modelPartName?: string): boolean {
+    return this.refuse("click");
+  }
+
+  clickScreen(): boolean {
+    return this.refuse("clickScreen");
+  }
+
+  toggleVisibility(_objectId: ObjectId): void {
+    this.refuse("toggleVisibility");
+  }
+
+  loadAllRessourcesNow(): void {
+    this.refuse("loadAllRessourcesNow");
+  }
+
+  seed(_seed: number): void {
+    this.refuse("seed");
+  }
+
+  onMessage(_listener: (message: AnyBridgeMessage) => void): () => void {
+    return () => undefined;
+  }
+
+  onLog(_listener: (line: EmulatorLogLine) => void): () => void {
+    return () => undefined;
+  }
+
+  private refuse(operation: string): never {
+    throw new Error(`Emulator.${operation}: the emulator is inactive on this page (${this.reason})`);
+  }
+}

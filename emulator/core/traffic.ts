@@ -1,0 +1,64 @@
+/**
+ * What the emulator records of the traffic it sees: every bridge message, every record handed to the
+ * native host, every address opened, and its own log; with listeners for messages and log lines.
+ */
+import type { AnyBridgeMessage } from "../../bridge/index.ts";
+import type { EmulatorLogLine } from "../contracts.ts";
+
+/** The records and their listeners. */
+export class TrafficRecord {
+  readonly messages: AnyBridgeMessage[] = [];
+  readonly hostMessages: unknown[] = [];
+  readonly openedUrls: string[] = [];
+  readonly logLines: EmulatorLogLine[] = [];
+  private readonly messageListeners = new Set<(message: AnyBridgeMessage) => void>();
+  private readonly logListeners = new Set<(line: EmulatorLogLine) => void>();
+
+  /** Records a message and tells the listeners; a failing listener is logged and the others still run. */
+  recordMessage(message: AnyBridgeMessage): void {
+    this.messages.push(message);
+    for (const listener of [...this.messageListeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        this.log({
+          level: "warning",
+          origin: "emulator",
+          text: `A message listener failed: ${describeError(error)}`,
+        });
+      }
+    }
+  }
+
+  /** Adds a log line and tells the listeners (a failing log listener is dropped silently: it cannot log). */
+  log(line: EmulatorLogLine): void {
+    this.logLines.push(line);
+    for (const listener of [...this.logListeners]) {
+      try {
+        listener(line);
+      } catch {
+        this.logListeners.delete(listener);
+      }
+    }
+  }
+
+  onMessage(listener: (message: AnyBridgeMessage) => void): () => void {
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
+  }
+
+  onLog(listener: (line: EmulatorLogLine) => void): () => void {
+    this.logListeners.add(listener);
+    return () => this.logListeners.delete(listener);
+  }
+}
+
+/** A short text for a thrown value. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  try {
+    return String(error);
+  } catch {
+    return "an unprintable value";
+  }
+}
