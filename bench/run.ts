@@ -38,7 +38,7 @@ const PAGE_SCRIPTS: Readonly<Record<Engine, readonly string[]>> = {
 function pageHtml(engine: Engine): string {
   const scripts = PAGE_SCRIPTS[engine].map((src) => `<script src="${src}"></script>`).join("\n");
   return `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><title>bench ${engine}</title>
+<html><head><meta charset="utf-8"><title>bench ${engine}</title><link rel="icon" href="data:,">
 ${scripts}
 </head><body>
 <script>${BENCH_PAGE_SCRIPT}</script>

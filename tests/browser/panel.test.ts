@@ -4,7 +4,7 @@ import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
 
 /** A world page: the scene interface, the emulator, and a fixed footer bar like the worlds' overlays. */
 const WORLD_PAGE = `<!DOCTYPE html>
-<html><head><meta charset="utf-8"><title>panel</title>
+<html><head><meta charset="utf-8"><title>panel</title><link rel="icon" href="data:,">
 <script src="../tavrix.js"></script>
 <script src="../samples/emulator.js"></script>
 </head><body>
