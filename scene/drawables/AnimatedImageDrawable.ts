@@ -2,7 +2,6 @@ import { buildMessage } from "../../bridge/index.ts";
 import { describeValue } from "../core/describe.ts";
 import { createError, ERROR_TYPE } from "../core/errors.ts";
 import { toJSONString } from "../core/json.ts";
-import { OptionReader } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, type PropertyCheck, validate } from "../core/propertyValidator.ts";
 import {
   completeConstruction,
@@ -15,6 +14,7 @@ import {
 import { sendAsync } from "../core/transport.ts";
 import { ImageResource } from "../resources/ImageResource.ts";
 import { Drawable2D } from "./Drawable2D.ts";
+import { readOptions } from "./optionsRecord.ts";
 import { checkLoopTimes, checkNonNegative } from "./values.ts";
 
 const IMAGE_RESOURCE_TYPE = { type: PROPERTY_TYPE.CLASS, ofType: ImageResource } as const;
@@ -92,7 +92,7 @@ export class AnimatedImageDrawable extends Drawable2D {
         PROPERTY_TYPE.POSITIVE_INT,
         PROPERTY_RULE.MUST_BE_SET,
       );
-      const reader = OptionReader.of(options);
+      const reader = readOptions(options);
       const base = Drawable2D.readOptions(reader);
       const onFinish = reader.trigger("onFinish");
       const keyFrame = reader.value(

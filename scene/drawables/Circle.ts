@@ -1,9 +1,9 @@
 import { buildMessage } from "../../bridge/index.ts";
-import { OptionReader } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable2D } from "./Drawable2D.ts";
+import { readOptions } from "./optionsRecord.ts";
 import { readStyle, Style, type StyleMembers } from "./style.ts";
 import { checkColor, checkNonNegative } from "./values.ts";
 
@@ -58,7 +58,7 @@ export class Circle extends Drawable2D {
         PROPERTY_TYPE.NUMERIC,
         PROPERTY_RULE.MUST_BE_SET,
       ) as number;
-      const reader = OptionReader.of(options);
+      const reader = readOptions(options);
       const base = Drawable2D.readOptions(reader);
       const style = readStyle(reader, CIRCLE_STYLE, CIRCLE_STYLE_DEFAULTS) as unknown as CircleStyle;
       return { radius: validRadius, base, style };

@@ -20,6 +20,7 @@ import {
 } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable2D } from "./Drawable2D.ts";
+import { readOptions } from "./optionsRecord.ts";
 import { checkColor } from "./values.ts";
 
 /** Inline markup or the address of a page (usually relative to the world). */
@@ -136,7 +137,7 @@ export class HtmlDrawable extends Drawable2D {
     const checked = runChecks(HtmlDrawable.displayName, () => {
       const validContent = readContent(content);
       const validWidth = validate("width", width, PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET) as number;
-      const reader = OptionReader.of(options);
+      const reader = readOptions(options);
       const base = Drawable2D.readOptions(reader);
       const values: HtmlValues = { width: validWidth, ...HTML_DEFAULTS };
       for (const key of Object.keys(HTML_DEFAULTS) as (keyof typeof HTML_DEFAULTS)[]) {

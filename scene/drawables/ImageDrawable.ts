@@ -1,10 +1,10 @@
 import { buildMessage } from "../../bridge/index.ts";
-import { OptionReader } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { ImageResource } from "../resources/ImageResource.ts";
 import { Drawable2D } from "./Drawable2D.ts";
+import { readOptions } from "./optionsRecord.ts";
 
 const IMAGE_RESOURCE_TYPE = { type: PROPERTY_TYPE.CLASS, ofType: ImageResource } as const;
 
@@ -24,7 +24,7 @@ export class ImageDrawable extends Drawable2D {
         PROPERTY_RULE.MUST_BE_SET,
       ) as ImageResource,
       height: validate("height", height, PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET) as number,
-      base: Drawable2D.readOptions(OptionReader.of(options)),
+      base: Drawable2D.readOptions(readOptions(options)),
     }));
     super(checked.base);
     this.#imageResource = checked.imageResource;

@@ -1,10 +1,10 @@
 import { buildMessage } from "../../bridge/index.ts";
 import { createConstants } from "../core/constants.ts";
-import { OptionReader } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable2D } from "./Drawable2D.ts";
+import { readOptions } from "./optionsRecord.ts";
 import { readStyle, Style, type StyleMembers } from "./style.ts";
 import { checkColor, checkMemberOf } from "./values.ts";
 
@@ -57,7 +57,7 @@ export class Label extends Drawable2D {
         PROPERTY_TYPE.NUMERIC,
         PROPERTY_RULE.MUST_BE_SET,
       ) as number;
-      const reader = OptionReader.of(options);
+      const reader = readOptions(options);
       const base = Drawable2D.readOptions(reader);
       const style = readStyle(reader, LABEL_STYLE, LABEL_STYLE_DEFAULTS) as Record<LabelStyleKey, string>;
       return { text: validText, height: validHeight, base, style };

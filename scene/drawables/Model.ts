@@ -1,5 +1,4 @@
 import { buildMessage } from "../../bridge/index.ts";
-import { OptionReader } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
   askEngine,
@@ -11,6 +10,7 @@ import {
   runChecks,
 } from "../core/TavrixObject.ts";
 import { Drawable } from "./Drawable.ts";
+import { readOptions } from "./optionsRecord.ts";
 
 type ErrorCallback = ((errorMessage: string) => unknown) | null | undefined;
 type LoadCallback = (() => unknown) | null | undefined;
@@ -31,7 +31,7 @@ export class Model extends Drawable {
   constructor(uri: unknown, options?: unknown) {
     const checked = runChecks(Model.displayName, () => {
       const validUri = validate("uri", uri, PROPERTY_TYPE.STRING, PROPERTY_RULE.MUST_BE_SET) as string;
-      const reader = OptionReader.of(options);
+      const reader = readOptions(options);
       const onLoaded = reader.trigger("onLoaded");
       const onInitialized = reader.trigger("onInitialized");
       const onError = reader.trigger("onError");

@@ -1,5 +1,4 @@
 import { buildMessage } from "../../bridge/index.ts";
-import { OptionReader } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
   completeConstruction,
@@ -12,6 +11,7 @@ import {
 } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable2D } from "./Drawable2D.ts";
+import { readOptions } from "./optionsRecord.ts";
 import { checkLoopTimes } from "./values.ts";
 
 type Callback = (() => unknown) | null | undefined;
@@ -47,7 +47,7 @@ export class VideoDrawable extends Drawable2D {
         PROPERTY_TYPE.NUMERIC,
         PROPERTY_RULE.MUST_BE_SET,
       ) as number;
-      const reader = OptionReader.of(options);
+      const reader = readOptions(options);
       const base = Drawable2D.readOptions(reader);
       const isTransparent = reader.value(
         "isTransparent",

@@ -6,7 +6,7 @@
  *
  *     constructor(arg, options) {
  *       const checked = runChecks(MyObject.displayName, () => {
- *         const reader = OptionReader.of(options);
+ *         const reader = readOptions(options); // drawables/optionsRecord.ts: also refuses a scene object
  *         const base = ARObject.initialize(reader); // enabled, onClick, gestures, drawables, renderingOrder
  *         // ...the class's own checks, in its own order
  *         return { base, ...own };

@@ -1,6 +1,5 @@
 import { buildMessage, VISION_TRIGGERS } from "../../bridge/index.ts";
 import { createError, ERROR_TYPE } from "../core/errors.ts";
-import { OptionReader } from "../core/options.ts";
 import { isInstanceOf, PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
   completeConstruction,
@@ -11,6 +10,7 @@ import {
   runSetter,
 } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
+import { readOptions } from "../drawables/optionsRecord.ts";
 import { GeoLocation } from "../locations/GeoLocation.ts";
 import { Location } from "../locations/Location.ts";
 import { RelativeLocation } from "../locations/RelativeLocation.ts";
@@ -55,7 +55,7 @@ export class GeoObject extends ARObject {
 
   constructor(locations: unknown, options?: unknown) {
     const checked = runChecks(GeoObject.displayName, () => {
-      const reader = OptionReader.of(options);
+      const reader = readOptions(options);
       const base = ARObject.initialize(reader);
       const onEnterFieldOfVision = reader.trigger("onEnterFieldOfVision");
       const onExitFieldOfVision = reader.trigger("onExitFieldOfVision");
