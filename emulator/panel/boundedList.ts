@@ -7,9 +7,14 @@ import { clear, element } from "./dom.ts";
 /** The most lines a log view keeps drawn. */
 export const LOG_VIEW_MAX_LINES = 500;
 
-/** A bounded, filterable view of the tail of an append-only array. */
+/**
+ * A bounded, filterable view of the tail of an append-only array. Drawing never reads layout: the list
+ * stays scrolled to its newest line through its style (a reversed flex column), not through script.
+ * Pressing a line shows it in full.
+ */
 export class BoundedList<T> {
   readonly element: HTMLElement;
+  private readonly lines: HTMLElement;
   private scanned = 0;
   private matchedCount = 0;
   private drawnCount = 0;
@@ -23,6 +28,12 @@ export class BoundedList<T> {
     private readonly maxLines = LOG_VIEW_MAX_LINES,
   ) {
     this.element = element(doc, "div", className);
+    this.lines = element(doc, "div", "tvx-lines-inner");
+    this.element.append(this.lines);
+    this.element.addEventListener("click", (event) => {
+      const target = event.target as Element | null;
+      target?.closest?.(".tvx-line")?.classList.toggle("tvx-line-open");
+    });
   }
 
   /** How many items passed the filter so far (drawn or not). */
@@ -53,8 +64,7 @@ export class BoundedList<T> {
     this.scanned = items.length;
     if (matching.length === 0) return;
     this.matchedCount += matching.length;
-    const list = this.element;
-    const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 4;
+    const list = this.lines;
     const fragment = this.doc.createDocumentFragment();
     const firstDrawn = Math.max(0, matching.length - this.maxLines);
     for (let position = firstDrawn; position < matching.length; position++) {
@@ -67,11 +77,10 @@ export class BoundedList<T> {
       list.removeChild(list.firstChild);
       this.drawnCount--;
     }
-    if (atBottom) list.scrollTop = list.scrollHeight;
   }
 
   private reset(): void {
-    clear(this.element);
+    clear(this.lines);
     this.scanned = 0;
     this.matchedCount = 0;
     this.drawnCount = 0;

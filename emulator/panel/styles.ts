@@ -95,8 +95,15 @@ ${P} .tvx-twisty { background: none; border: 0; padding: 0 2px; margin: 0; curso
 ${P} .tvx-mini { font-size: 10px; padding: 0 4px; margin-left: auto; }
 ${P} .tvx-button { font-size: 11px; padding: 1px 6px; cursor: pointer; }
 ${P} .tvx-summary { padding: 2px 8px; font-weight: 600; cursor: pointer; }
-${P} .tvx-lines { font-family: ui-monospace, monospace; font-size: 11px; max-height: 240px; overflow: auto; padding: 0 8px; }
-${P} .tvx-line { white-space: pre-wrap; overflow-wrap: anywhere; border-bottom: 1px solid #eceff3; }
+${P} .tvx-lines {
+  display: flex; flex-direction: column-reverse; max-height: 240px; overflow: auto; padding: 0 8px;
+  font-family: ui-monospace, monospace; font-size: 11px; contain: content;
+}
+${P} .tvx-line {
+  white-space: nowrap; overflow: hidden; text-overflow: ellipsis; border-bottom: 1px solid #eceff3; cursor: pointer;
+  content-visibility: auto; contain-intrinsic-size: auto 15px;
+}
+${P} .tvx-line.tvx-line-open { white-space: pre-wrap; overflow-wrap: anywhere; }
 ${P} .tvx-seq { color: #8a94a3; margin-right: 6px; }
 ${P} .tvx-call { color: #1f5fbf; margin-right: 6px; }
 ${P} .tvx-log-warning { color: #a04a00; }

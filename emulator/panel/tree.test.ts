@@ -140,6 +140,16 @@ describe("coalescing", () => {
     expect(engine.explainTotal).toBe(explainsAfterCreation);
   });
 
+  it("learns the kind of objects made by one create call from a single descriptor", () => {
+    const { engine, clock, container } = setUp();
+    const explainsBefore = engine.explainTotal;
+    for (let id = 0; id < 1000; id++)
+      engine.add(id, labelDescriptor(`label ${id}`), "AR.i.labelInterface.createLabel");
+    clock.runFrame();
+    expect(group(container, "Label").dataset.count).toBe("1000");
+    expect(engine.explainTotal - explainsBefore).toBe(1);
+  });
+
   it("draws nothing in a frame without announcements", () => {
     const { engine, clock, node } = setUp();
     engine.add(0, labelDescriptor("a"));

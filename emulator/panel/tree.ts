@@ -8,6 +8,7 @@ import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, DescriptorValue, EngineSurface } from "../contracts.ts";
 import { defaultTriggerArguments, fireTrigger, parseTriggerArguments, performAction } from "./actions.ts";
 import { button, clear, element, textInput } from "./dom.ts";
+import { KindIndex } from "./kinds.ts";
 import { type NodeHost, NodeView } from "./nodeView.ts";
 import { describeError, type Report } from "./status.ts";
 import { idLabel, type ValueActions, valueSearchText } from "./values.ts";
@@ -22,6 +23,8 @@ export const HIGHLIGHT_DURATION_MS = 1500;
 export const SINGLETON_GROUP_LABEL = "Singletons";
 
 const SINGLETON_ORDER: readonly string[] = ["context", "hardware", "radar"];
+/** The kind shown for an object whose descriptor could not be built. */
+const UNEXPLAINED_KIND = "(unexplained)";
 
 interface NodeRecord {
   readonly key: string;
@@ -79,6 +82,7 @@ export class InspectorTree {
   private readonly kindSelect: HTMLSelectElement;
   private readonly textFilter: HTMLInputElement;
   private readonly records = new Map<string, NodeRecord>();
+  private readonly kinds = new KindIndex();
   private readonly groups = new Map<string, Group>();
   private readonly changedGroups = new Set<Group>();
   private dirty = new Map<string, ObjectId>();
@@ -196,6 +200,7 @@ export class InspectorTree {
 
   private applyAnnouncements(stale: Set<NodeRecord>): void {
     if (this.dirty.size === 0) return;
+    this.kinds.scan(this.engine.messages);
     const dirty = this.dirty;
     this.dirty = new Map();
     const removed = new Set<NodeRecord>();
@@ -205,6 +210,7 @@ export class InspectorTree {
       if (!bridgeObject) {
         if (record) {
           this.records.delete(key);
+          this.kinds.forget(id);
           removed.add(record);
         }
         continue;
@@ -235,12 +241,16 @@ export class InspectorTree {
 
   private addRecord(key: string, id: ObjectId, explain: () => Descriptor): void {
     let descriptor: Descriptor | undefined;
-    try {
-      descriptor = explain();
-    } catch {
-      descriptor = undefined;
-    }
-    const kind = descriptor?.type ?? "(unexplained)";
+    const describe = (): Descriptor | undefined => {
+      if (descriptor) return descriptor;
+      try {
+        descriptor = explain();
+      } catch {
+        descriptor = undefined;
+      }
+      return descriptor;
+    };
+    const kind = this.kinds.kindOf(id, () => describe()?.type) ?? UNEXPLAINED_KIND;
     const group = this.groupFor(typeof id === "string" ? SINGLETON_GROUP_LABEL : kind);
     const record: NodeRecord = {
       key,
@@ -252,7 +262,7 @@ export class InspectorTree {
       bodyOpen: true,
       matches: true,
     };
-    if (this.filterText) record.matches = this.matchesDescriptor(record, descriptor);
+    if (this.filterText) record.matches = this.matchesDescriptor(record, describe());
     this.records.set(key, record);
     insertInOrder(group.members, record);
     this.changedGroups.add(group);

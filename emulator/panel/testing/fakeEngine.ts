@@ -33,8 +33,9 @@ export class FakeEngine implements EngineSurface {
   private readonly messageListeners = new Set<(message: AnyBridgeMessage) => void>();
   private readonly logListeners = new Set<(line: EmulatorLogLine) => void>();
 
-  /** Adds an object and announces its creation. */
-  add(id: ObjectId, descriptor: Descriptor): void {
+  /** Adds an object and announces its creation, after recording its create message when one is named. */
+  add(id: ObjectId, descriptor: Descriptor, createCall?: string): void {
+    if (createCall !== undefined) this.send({ is: createCall, objectId: id });
     this.objects.set(String(id), { id, descriptor });
     if (typeof id === "number") this.indexedLength = Math.max(this.indexedLength, id + 1);
     this.sink?.alertCreation(id);
