@@ -63,17 +63,25 @@ export const BENCH_PAGE_SCRIPT = `
     return total;
   }
 
-  function nextFrame() {
-    return new Promise(function (resolve) { requestAnimationFrame(function () { resolve(performance.now()); }); });
+  /** Resolves after the rendering of the current frame: a task posted from a frame callback runs after its paint. */
+  function afterPaint() {
+    return new Promise(function (resolve) {
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () { resolve(performance.now()); };
+      channel.port2.postMessage(null);
+    });
   }
 
-  /** Resolves with the time (from \`since\`) of the first frame in which \`done\` holds, and of the frame after it. */
+  /**
+   * Resolves with the time (from \`since\`) of the first frame in which \`done\` holds, and of the end of
+   * that frame's rendering.
+   */
   function waitForFrameWhere(done, since, timeoutMs) {
     return new Promise(function (resolve) {
       function check() {
         var now = performance.now();
         if (done()) {
-          nextFrame().then(function (painted) { resolve({ shownMs: now - since, paintedMs: painted - since }); });
+          afterPaint().then(function (painted) { resolve({ shownMs: now - since, paintedMs: painted - since }); });
           return;
         }
         if (now - since > timeoutMs) { resolve({ shownMs: NaN, paintedMs: NaN }); return; }
@@ -101,13 +109,19 @@ export const BENCH_PAGE_SCRIPT = `
       var started = performance.now();
       buildScene(markerCount);
       var ended = performance.now();
-      window.__bench.builtAt = ended;
       return { buildMs: ended - started, objects: registeredCount() };
     },
-    /** Time from the end of the build until the inspector holds every registered object. */
-    inspectorLag: function (timeoutMs) {
+    /**
+     * Builds the scene and then waits, from the end of the build, until the inspector holds every
+     * registered object; the waiting starts in the same task as the build, so no frame is missed.
+     */
+    buildAndWaitForInspector: function (markerCount, timeoutMs) {
+      var built = window.__bench.build(markerCount);
+      var builtAt = performance.now();
       var expected = registeredCount();
-      return waitForFrameWhere(function () { return inspectorCount() >= expected; }, window.__bench.builtAt, timeoutMs);
+      return waitForFrameWhere(function () { return inspectorCount() >= expected; }, builtAt, timeoutMs).then(
+        function (lag) { return { buildMs: built.buildMs, objects: built.objects, shownMs: lag.shownMs, paintedMs: lag.paintedMs }; },
+      );
     },
     /** Whole-record translate assignments on one drawable; answers their time in milliseconds. */
     setters: function (count) {

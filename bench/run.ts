@@ -107,14 +107,16 @@ async function measure(browser: Browser, origin: string): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     for (const engine of ["null", "emulator"] as const) {
       const opened = await openPage(browser, origin, engine);
-      const built = (await opened.page.evaluate(`window.__bench.build(${MARKER_COUNT})`)) as BuildResult;
+      const built = (await opened.page.evaluate(
+        engine === "emulator"
+          ? `window.__bench.buildAndWaitForInspector(${MARKER_COUNT}, ${INSPECTOR_TIMEOUT_MS})`
+          : `window.__bench.build(${MARKER_COUNT})`,
+      )) as BuildResult & Partial<LagResult>;
       failOnPageErrors(opened, "the build");
       builds[engine].push(built.buildMs);
       objects = built.objects;
       if (engine === "emulator") {
-        lags.push(
-          (await opened.page.evaluate(`window.__bench.inspectorLag(${INSPECTOR_TIMEOUT_MS})`)) as LagResult,
-        );
+        lags.push({ shownMs: built.shownMs ?? Number.NaN, paintedMs: built.paintedMs ?? Number.NaN });
         destroys.push(
           (await opened.page.evaluate(`window.__bench.destroyAll(${INSPECTOR_TIMEOUT_MS})`)) as DestroyResult,
         );
@@ -151,7 +153,7 @@ async function measure(browser: Browser, origin: string): Promise<void> {
   );
   console.log(`setter messages per second (emulator): ${Math.round(SETTER_COUNT / (setterEmulator / 1000))}`);
   console.log(
-    `inspector lag: ${milliseconds(shown)} until the tree holds every object, ${milliseconds(painted)} until that frame is painted (goal <= ${GOAL_INSPECTOR_LAG_MS} ms, ${verdict(painted <= GOAL_INSPECTOR_LAG_MS)})`,
+    `inspector lag: ${milliseconds(shown)} until the tree holds every object, ${milliseconds(painted)} until that frame is rendered (goal <= ${GOAL_INSPECTOR_LAG_MS} ms, ${verdict(painted <= GOAL_INSPECTOR_LAG_MS)})`,
   );
   console.log(
     `destroy-all: ${milliseconds(destroy)} for the call, ${milliseconds(emptied)} until the tree is empty`,
