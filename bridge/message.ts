@@ -112,7 +112,12 @@ export type OptionalField =
   | "easingCurveAmplitude"
   | "easingCurveOvershoot"
   | "easingCurvePeriod"
-  | "loopTimes";
+  | "loopTimes"
+  // The snap container's edges are left out of a create message when there is no container.
+  | "snapPositionRight"
+  | "snapPositionTop"
+  | "snapPositionLeft"
+  | "snapPositionBottom";
 
 /** The value type that a field of this name carries. */
 export type FieldValue<K extends string> = K extends `${string}TriggerActive`
