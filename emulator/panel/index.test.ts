@@ -329,10 +329,11 @@ describe("message log", () => {
     const { engine, clock, container } = setUp();
     const payload = "<img src=x onerror=alert(1)>";
     engine.send({ is: "AR.i.labelInterface.setText", objectId: 1, text: payload });
-    engine.log({ level: "warning", text: payload });
+    engine.log({ level: "warning", text: payload, origin: "world" });
     clock.runFrame();
     expect(lines(container)[0]).toContain(payload);
-    expect(container.querySelector(".tvx-emulator-log .tvx-line")!.textContent).toBe(payload);
+    expect(container.querySelector(".tvx-emulator-log .tvx-log-text")!.textContent).toBe(payload);
+    expect(container.querySelector(".tvx-emulator-log .tvx-origin")!.textContent).toBe("world");
     expect(container.querySelector("img")).toBeNull();
   });
 });

@@ -51,12 +51,10 @@ function renderMessage(doc: Document, message: AnyBridgeMessage, index: number):
 }
 
 function renderLogLine(doc: Document, logLine: EmulatorLogLine): HTMLElement {
-  return element(
-    doc,
-    "div",
-    `tvx-line tvx-log-${logLine.level === "warning" ? "warning" : "info"}`,
-    logLine.text,
-  );
+  const line = element(doc, "div", `tvx-line tvx-log-${logLine.level === "warning" ? "warning" : "info"}`);
+  if (logLine.origin) line.append(element(doc, "span", "tvx-origin", logLine.origin));
+  line.append(element(doc, "span", "tvx-log-text", logLine.text));
+  return line;
 }
 
 /** The message log and the emulator log, drawn once per frame. */

@@ -107,5 +107,6 @@ ${P} .tvx-line.tvx-line-open { white-space: pre-wrap; overflow-wrap: anywhere; }
 ${P} .tvx-seq { color: #8a94a3; margin-right: 6px; }
 ${P} .tvx-call { color: #1f5fbf; margin-right: 6px; }
 ${P} .tvx-log-warning { color: #a04a00; }
+${P} .tvx-origin { color: #5d6878; margin-right: 6px; }
 ${P} .tvx-error { color: #b3261e; }
 `;
