@@ -2,7 +2,7 @@ import { buildMessage } from "../../bridge/index.ts";
 import { describeValue } from "../core/describe.ts";
 import { createError, ERROR_TYPE } from "../core/errors.ts";
 import { toJSONString } from "../core/json.ts";
-import { PROPERTY_RULE, PROPERTY_TYPE, type PropertyCheck, validate } from "../core/propertyValidator.ts";
+import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
   completeConstruction,
   defineTriggerProperties,
@@ -15,7 +15,7 @@ import { sendAsync } from "../core/transport.ts";
 import { ImageResource } from "../resources/ImageResource.ts";
 import { Drawable2D } from "./Drawable2D.ts";
 import { readOptions } from "./optionsRecord.ts";
-import { checkLoopTimes, checkNonNegative } from "./values.ts";
+import { checkLoopTimes, checkNonNegative, checkPositive } from "./values.ts";
 
 const IMAGE_RESOURCE_TYPE = { type: PROPERTY_TYPE.CLASS, ofType: ImageResource } as const;
 
@@ -45,11 +45,6 @@ function readKeyFrames(value: unknown): number[] {
   }
   return frames;
 }
-
-const checkPositive: PropertyCheck = (name, value) => {
-  if ((value as number) <= 0) throw new RangeError(`"${name}" must be greater than 0`);
-  return value;
-};
 
 /**
  * A sprite-sheet animation: the image resource is cut into key frames of `keyFrameWidth` by

@@ -9,6 +9,7 @@ import { PROPERTY_RULE, PROPERTY_TYPE, type PropertyCheck } from "../core/proper
 import { runSetter, validateAssigned } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable, type DrawableInit, issueDrawableInit, markAbstractDrawable } from "./Drawable.ts";
+import { checkMemberOf, checkRange } from "./values.ts";
 
 /** The 2D placement fields of a flat drawable's create message. */
 export interface PlacementFields {
@@ -32,21 +33,9 @@ export const DEFAULT_PLACEMENT: PlacementFields = Object.freeze({
   opacity: 1,
 });
 
-function memberOf(table: object, tableName: string): PropertyCheck {
-  const values: unknown[] = Object.values(table);
-  return (name, value) => {
-    if (!values.includes(value)) throw new RangeError(`"${name}" must be a value of ${tableName}`);
-    return value;
-  };
-}
-
-const checkHorizontal = memberOf(HORIZONTAL_ANCHOR, "AR.CONST.HORIZONTAL_ANCHOR");
-const checkVertical = memberOf(VERTICAL_ANCHOR, "AR.CONST.VERTICAL_ANCHOR");
-
-const checkOpacity: PropertyCheck = (name, value) => {
-  if ((value as number) < 0 || (value as number) > 1) throw new RangeError(`"${name}" must be from 0 to 1`);
-  return value;
-};
+const checkHorizontal = checkMemberOf(HORIZONTAL_ANCHOR, "AR.CONST.HORIZONTAL_ANCHOR");
+const checkVertical = checkMemberOf(VERTICAL_ANCHOR, "AR.CONST.VERTICAL_ANCHOR");
+const checkOpacity = checkRange(0, 1);
 
 /** The base of the flat drawables. */
 export abstract class Drawable2D extends Drawable {

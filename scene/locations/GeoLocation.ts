@@ -1,20 +1,12 @@
 import { type AnyBridgeMessage, buildMessage } from "../../bridge/index.ts";
-import { PROPERTY_RULE, PROPERTY_TYPE, type PropertyCheck, validate } from "../core/propertyValidator.ts";
+import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
+import { checkRange } from "../drawables/values.ts";
 import { Location } from "./Location.ts";
 
-function inRange(min: number, max: number): PropertyCheck {
-  return (name, value) => {
-    if ((value as number) < min || (value as number) > max) {
-      throw new RangeError(`"${name}" must be from ${min} to ${max} degrees`);
-    }
-    return value;
-  };
-}
-
-const checkLatitude = inRange(-90, 90);
-const checkLongitude = inRange(-180, 180);
+const checkLatitude = checkRange(-90, 90, " degrees");
+const checkLongitude = checkRange(-180, 180, " degrees");
 
 function latitudeOf(value: unknown): number {
   return validate(

@@ -34,6 +34,7 @@ import { runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable } from "../drawables/Drawable.ts";
 import { Drawable2D } from "../drawables/Drawable2D.ts";
+import { checkNonNegative } from "../drawables/values.ts";
 import { ARObject } from "./ARObject.ts";
 
 /** The names of the four lists, in the order the `drawables` option is read. */
@@ -92,10 +93,13 @@ function validateList(name: DrawableListName, value: unknown, rule: PropertyRule
 
 /** An insertion position: absent means the end; a whole number past the end also means the end. */
 function validatePosition(position: unknown): number | undefined {
-  return validate("position", position, PROPERTY_TYPE.INTEGER, PROPERTY_RULE.CAN_BE_EMPTY, (name, value) => {
-    if ((value as number) < 0) throw new RangeError(`"${name}" must not be negative`);
-    return value;
-  }) as number | undefined;
+  return validate(
+    "position",
+    position,
+    PROPERTY_TYPE.INTEGER,
+    PROPERTY_RULE.CAN_BE_EMPTY,
+    checkNonNegative,
+  ) as number | undefined;
 }
 
 function isInstantTrackable(owner: object): boolean {
