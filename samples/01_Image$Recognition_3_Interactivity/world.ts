@@ -1,0 +1,138 @@
+/**
+ * Interactivity: next to each page's image sits a button that opens a shop page in the system browser.
+ * Both buttons share one image resource; each opens only its own address.
+ */
+import { type BannerContent, removeBannerOnce, showInstructionBanner } from "../common/banner.ts";
+
+declare namespace AR {
+  class Drawable {}
+  interface DrawableOptions {
+    translate?: { x?: number; y?: number };
+    zOrder?: number;
+    onClick?: () => void;
+  }
+  class ImageResource {
+    constructor(uri: string);
+  }
+  class TargetCollectionResource {
+    constructor(uri: string);
+  }
+  class ImageTracker {
+    constructor(
+      resource: TargetCollectionResource,
+      options: { onTargetsLoaded: () => void; onError: (errorMessage: string) => void },
+    );
+  }
+  class ImageDrawable extends Drawable {
+    constructor(resource: ImageResource, height: number, options: DrawableOptions);
+  }
+  class ImageTrackable {
+    constructor(
+      tracker: ImageTracker,
+      targetName: string,
+      options: { drawables: { cam: Drawable[] }; onImageRecognized: () => void },
+    );
+  }
+  const context: { openInBrowser(url: string): void };
+}
+
+/** The options a button is made with, before `createWwwButton` adds its click. */
+type ButtonOptions = Omit<AR.DrawableOptions, "onClick">;
+
+/** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
+const INSTRUCTION: BannerContent = {
+  text: "Scan Target &#35;1 (surfer) or &#35;2 (biker):",
+  thumbnails: ["assets/surfer.png", "assets/bike.png"],
+};
+
+/** The world: its configuration, its state and the operations the page and the engine call. */
+export const World = {
+  TARGET_COLLECTION_URL: "assets/magazine.nvc",
+  OVERLAY_ONE_URL: "assets/imageOne.png",
+  OVERLAY_TWO_URL: "assets/imageTwo.png",
+  BUTTON_IMAGE_URL: "assets/wwwButton.jpg",
+  /** A shop's product search for the surfer page. */
+  SHOP_PAGE_ONE_URL: "https://shop.example.com/search?q=surfboard",
+  /** A second shop's product page for the biker page. */
+  SHOP_PAGE_TWO_URL: "https://bikes.example.net/products/mountain-bike",
+  INSTRUCTION,
+
+  /** True once the first target was recognised and the banner removed. */
+  loaded: false,
+  targetCollectionResource: null as AR.TargetCollectionResource | null,
+  tracker: null as AR.ImageTracker | null,
+  /** The button image, shared by every button. */
+  imgButton: null as AR.ImageResource | null,
+
+  /** Starts the world; the page calls it once. */
+  init(): void {
+    World.createOverlays();
+  },
+
+  /** Builds the whole scene; the order of creation is the order the engine sees. */
+  createOverlays(): void {
+    const targetCollectionResource = new AR.TargetCollectionResource(World.TARGET_COLLECTION_URL);
+    World.targetCollectionResource = targetCollectionResource;
+    const tracker = new AR.ImageTracker(targetCollectionResource, {
+      onTargetsLoaded: World.worldLoaded,
+      onError: (errorMessage: string) => {
+        alert(errorMessage);
+      },
+    });
+    World.tracker = tracker;
+    World.imgButton = new AR.ImageResource(World.BUTTON_IMAGE_URL);
+
+    // The surfer page.
+    const imgOne = new AR.ImageResource(World.OVERLAY_ONE_URL);
+    const overlayOne = new AR.ImageDrawable(imgOne, 1, { translate: { x: -0.15 } });
+    const pageOneButton = World.createWwwButton(World.SHOP_PAGE_ONE_URL, 0.1, {
+      translate: { x: -0.25, y: -0.25 },
+      zOrder: 1,
+    });
+    new AR.ImageTrackable(tracker, "pageOne", {
+      drawables: { cam: [overlayOne, pageOneButton] },
+      onImageRecognized: World.removeLoadingBar,
+    });
+
+    // The biker page.
+    const imgTwo = new AR.ImageResource(World.OVERLAY_TWO_URL);
+    const overlayTwo = new AR.ImageDrawable(imgTwo, 0.5, { translate: { x: 0.12, y: -0.01 } });
+    const pageTwoButton = World.createWwwButton(World.SHOP_PAGE_TWO_URL, 0.15, {
+      translate: { y: -0.25 },
+      zOrder: 1,
+    });
+    new AR.ImageTrackable(tracker, "pageTwo", {
+      drawables: { cam: [overlayTwo, pageTwoButton] },
+      onImageRecognized: World.removeLoadingBar,
+    });
+  },
+
+  /**
+   * A button of the shared button image, `size` SDUs high, with the given options and a click that opens
+   * `url` in the system browser.
+   */
+  createWwwButton(url: string, size: number, options: ButtonOptions): AR.ImageDrawable {
+    return new AR.ImageDrawable(World.imgButton!, size, {
+      ...options,
+      onClick: () => {
+        AR.context.openInBrowser(url);
+      },
+    });
+  },
+
+  /** The first recognition takes the banner away for good; later ones change nothing. */
+  removeLoadingBar(): void {
+    removeBannerOnce(World);
+  },
+
+  /** The targets are loaded: the banner tells the user what to scan. */
+  worldLoaded(): void {
+    showInstructionBanner(World.INSTRUCTION);
+  },
+};
+
+// A page global, so that the page and the host can call into the world. Every world names its object
+// World, so the global is not declared on Window for all of them.
+Object.assign(window, { World });
+
+World.init();
