@@ -1,0 +1,57 @@
+/**
+ * What the desktop host uses of the page global `Emulator` in a world's frame (the emulator's scripting
+ * surface plus mounting its panel into a container of the host's page), and of the world's module object.
+ * Read at run time from the frame's window: every member may be missing, and the host says so.
+ */
+
+/** A bridge message as the emulator reports it: `is` names the engine function, the rest are its fields. */
+export interface ReportedMessage {
+  readonly is: string;
+  readonly [field: string]: unknown;
+}
+
+/** One line of the emulator's own log. */
+export interface ReportedLogLine {
+  readonly level: "info" | "warning";
+  readonly text: string;
+  readonly origin?: "world" | "host" | "emulator";
+}
+
+/** The emulator of a world's page, as the host drives it. */
+export interface EmulatorHandle {
+  readonly active?: boolean;
+  readonly reason?: string;
+  mountPanel(container: HTMLElement): unknown;
+  setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void;
+  onMessage(listener: (message: ReportedMessage) => void): () => void;
+  onLog(listener: (line: ReportedLogLine) => void): () => void;
+  readonly openedUrls: readonly string[];
+}
+
+/** The parts of a world frame's window the host reads. */
+export interface WorldWindow {
+  readonly Emulator?: unknown;
+  readonly JSON: JSON;
+  readonly [global: string]: unknown;
+}
+
+/** The frame's emulator when it offers what the host needs, or the reason it cannot be used. */
+export function emulatorOf(
+  frameWindow: WorldWindow,
+): { ok: true; emulator: EmulatorHandle } | { ok: false; reason: string } {
+  const candidate = frameWindow.Emulator as Partial<EmulatorHandle> | undefined;
+  if (candidate === undefined || candidate === null || typeof candidate !== "object") {
+    return { ok: false, reason: "the page loads no desktop emulator" };
+  }
+  if (candidate.active === false) {
+    return {
+      ok: false,
+      reason: `the emulator is inactive${candidate.reason ? `: ${candidate.reason}` : ""}`,
+    };
+  }
+  for (const member of ["mountPanel", "setLocation", "onMessage", "onLog"] as const) {
+    if (typeof candidate[member] !== "function")
+      return { ok: false, reason: `the emulator has no ${member}` };
+  }
+  return { ok: true, emulator: candidate as EmulatorHandle };
+}

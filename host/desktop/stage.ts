@@ -1,0 +1,176 @@
+/**
+ * The stage of the desktop host: the open world's bar (device size, orientation, reload, the page on
+ * its own) and the phone-sized frame the world runs in, with its session to the world's emulator.
+ */
+import type { CatalogueWorld } from "../catalogue.ts";
+import { readableWorldName, worldPagePath } from "../folderName.ts";
+import type { HostControls } from "./controls.ts";
+import {
+  DEFAULT_DEVICE,
+  DEVICE_SIZES,
+  type DeviceId,
+  frameSize,
+  ORIENTATION,
+  type Orientation,
+} from "./devices.ts";
+import { h } from "./dom.ts";
+import type { WorldWindow } from "./emulatorHandle.ts";
+import { HOST_FRAME_ATTRIBUTE_NAME } from "./frameAttribute.ts";
+import type { HostLog } from "./hostLog.ts";
+import { WorldSession } from "./session.ts";
+
+/** What the stage works with. */
+export interface StageParts {
+  readonly doc: Document;
+  readonly stage: HTMLElement;
+  readonly panel: HTMLElement;
+  readonly controls: HostControls;
+  readonly log: HostLog;
+  readonly sheet: HTMLDialogElement;
+}
+
+/** The notes the host shows for a world it cannot fully serve. */
+export function worldNotes(world: CatalogueWorld | undefined, listed: boolean): string[] {
+  const notes: string[] = [];
+  if (!listed) notes.push("This folder is not in the catalogue; it opens as it is.");
+  if (world?.deviceOnly) {
+    notes.push(
+      "This world runs on a device only: its page leaves out the desktop emulator, so nothing answers its scene here.",
+    );
+  }
+  if (world !== undefined && world.plugins.length > 0) {
+    notes.push(
+      `This world relies on native plugins of its host: ${world.plugins.join(", ")}. This desktop host has none, so what they would do does not happen here.`,
+    );
+  }
+  return notes;
+}
+
+/** The stage and the world open on it. */
+export class Stage {
+  private session: WorldSession | undefined;
+  private device: DeviceId = DEFAULT_DEVICE;
+  private orientation: Orientation = ORIENTATION.portrait;
+  private frame: HTMLIFrameElement | undefined;
+
+  constructor(private readonly parts: StageParts) {}
+
+  /** Shows a message instead of a world. */
+  showMessage(text: string): void {
+    this.closeSession();
+    this.frame = undefined;
+    this.parts.controls.connect(undefined, undefined);
+    this.parts.controls.showNotes([]);
+    this.parts.stage.replaceChildren(
+      h(this.parts.doc, "p", { class: "host-placeholder", role: "status" }, text),
+    );
+  }
+
+  /** Opens a world folder in the frame; `world` is its catalogue entry, if it has one. */
+  open(folder: string, world: CatalogueWorld | undefined): void {
+    const { doc } = this.parts;
+    this.closeSession();
+    const title = world?.name ?? readableWorldName(folder);
+    const path = worldPagePath(folder);
+    const frame = h(doc, "iframe", {
+      class: "host-frame",
+      title: `World: ${title}`,
+      [HOST_FRAME_ATTRIBUTE_NAME]: folder,
+      allow: "geolocation",
+    });
+    frame.addEventListener("load", () => this.attach(frame, folder, world));
+    this.frame = frame;
+
+    const deviceSelect = h(
+      doc,
+      "select",
+      { id: "host-device-size", "aria-label": "Device size" },
+      ...DEVICE_SIZES.map((size) =>
+        h(doc, "option", { value: size.id, selected: size.id === this.device }, size.name),
+      ),
+    );
+    deviceSelect.addEventListener("change", () => {
+      this.device = deviceSelect.value as DeviceId;
+      this.resize();
+    });
+    const rotate = h(doc, "button", { id: "host-orientation", type: "button" }, "Rotate");
+    rotate.addEventListener("click", () => {
+      this.orientation =
+        this.orientation === ORIENTATION.portrait ? ORIENTATION.landscape : ORIENTATION.portrait;
+      this.resize();
+    });
+    const reload = h(doc, "button", { id: "host-reload", type: "button" }, "Reload");
+    reload.addEventListener("click", () => {
+      frame.src = path;
+    });
+    const bar = h(
+      doc,
+      "div",
+      { class: "host-stage-bar" },
+      h(doc, "h2", { class: "host-world-title" }, title),
+      deviceSelect,
+      rotate,
+      reload,
+      h(
+        doc,
+        "a",
+        { class: "host-open-page", href: path, target: "_blank", rel: "noopener" },
+        "Open the page on its own",
+      ),
+    );
+    const device = h(doc, "div", { class: "host-device", id: "host-device" }, frame);
+    this.parts.stage.replaceChildren(bar, device);
+    this.parts.controls.showNotes(worldNotes(world, world !== undefined));
+    this.resize();
+    frame.src = path;
+  }
+
+  private resize(): void {
+    if (this.frame === undefined) return;
+    const size = frameSize(this.device, this.orientation);
+    this.frame.style.width = `${size.width}px`;
+    this.frame.style.height = `${size.height}px`;
+    this.frame.parentElement?.setAttribute("data-orientation", this.orientation);
+  }
+
+  private closeSession(): void {
+    this.session?.close();
+    this.session = undefined;
+    this.parts.panel.replaceChildren();
+  }
+
+  private attach(frame: HTMLIFrameElement, folder: string, world: CatalogueWorld | undefined): void {
+    if (frame !== this.frame) return;
+    this.closeSession();
+    const frameWindow = frame.contentWindow as unknown as WorldWindow | null;
+    if (frameWindow === null) return;
+    const session = new WorldSession({
+      frameWindow,
+      log: this.parts.log,
+      sheet: this.parts.sheet,
+      panelContainer: this.parts.panel,
+      moduleGlobal: world?.moduleGlobal ?? "World",
+    });
+    this.session = session;
+    const name = world?.name ?? readableWorldName(folder);
+    this.parts.log.add({ level: "info", text: `Opened ${name}` });
+    if (session.unavailableReason !== undefined) {
+      this.parts.panel.replaceChildren(
+        h(this.parts.doc, "p", { class: "host-note" }, `No emulator panel: ${session.unavailableReason}.`),
+      );
+    }
+    this.parts.controls.connect(
+      {
+        sendLocation: (fix) => {
+          const outcome = session.sendLocation(fix.latitude, fix.longitude, fix.altitude, fix.accuracy);
+          return outcome.ok ? { ok: true, text: outcome.text } : { ok: false, text: outcome.error };
+        },
+        sendPois: (text) => {
+          const outcome = session.sendPois(text);
+          return outcome.ok ? { ok: true, text: outcome.text } : { ok: false, text: outcome.error };
+        },
+      },
+      world,
+    );
+  }
+}

@@ -1,0 +1,181 @@
+/**
+ * Builds the world folders: for every world whose source folder exists, its modules (each bundled on its
+ * own as a classic script), its style sheet, the UI kit, its assets (drawn by us or copied from the
+ * source folder's assets/) and its generated page.
+ */
+import { existsSync } from "node:fs";
+import { copyFile, cp, mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { dirname, join, relative } from "node:path";
+import { build } from "esbuild";
+import {
+  type AssetRecipe,
+  fragmentProblems,
+  isInsidePath,
+  MANIFEST_FILE,
+  ManifestError,
+  moduleOutputName,
+  readManifest,
+  type WorldManifest,
+} from "../../host/manifest.ts";
+import { renderWorldPage, reservedElementIds, styleOutputName, WORLD_FOLDER } from "../../host/page.ts";
+import { PAGE_CHARSET, type WorldEntry } from "../../host/worlds.ts";
+import { cachedAsset } from "../assets/cache.ts";
+
+/** A world to build and the folder its sources are in. */
+export interface WorldSource {
+  readonly world: WorldEntry;
+  readonly sourceDir: string;
+}
+
+/** Where a world build writes and what it shares with the other worlds. */
+export interface WorldBuildContext {
+  /** The catalogue folder (dist/samples). */
+  readonly samplesDir: string;
+  /** A folder holding the built UI kit, copied into every world folder. */
+  readonly uiKitDir: string;
+  /** The generated-asset cache, or undefined to draw every asset afresh. */
+  readonly assetCacheDir: string | undefined;
+}
+
+/** The worlds among `worlds` whose source folder exists under `sourceRoot`. */
+export function existingWorldSources(worlds: readonly WorldEntry[], sourceRoot: string): WorldSource[] {
+  return worlds
+    .map((world) => ({ world, sourceDir: join(sourceRoot, world.folder) }))
+    .filter(({ sourceDir }) => existsSync(join(sourceDir, MANIFEST_FILE)));
+}
+
+/** Waits for every task (so nothing is still writing) and then throws the first failure, if any. */
+async function settleAll(tasks: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const results = await Promise.allSettled(tasks);
+  const failure = results.find((result): result is PromiseRejectedResult => result.status === "rejected");
+  if (failure !== undefined) throw failure.reason;
+}
+
+async function readWorldManifest(source: WorldSource): Promise<WorldManifest> {
+  const file = join(source.sourceDir, MANIFEST_FILE);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(file, "utf8"));
+  } catch (error) {
+    throw new ManifestError(source.world.folder, [
+      `is not valid JSON: ${error instanceof Error ? error.message : error}`,
+    ]);
+  }
+  return readManifest(source.world.folder, parsed);
+}
+
+function requireFile(source: WorldSource, path: string, what: string): string {
+  const file = join(source.sourceDir, path);
+  if (!existsSync(file))
+    throw new ManifestError(source.world.folder, [`${what} "${path}" does not exist in the source folder`]);
+  return file;
+}
+
+async function readFragment(source: WorldSource, manifest: WorldManifest): Promise<string> {
+  if (manifest.fragment === undefined) return "";
+  const fragment = await readFile(requireFile(source, manifest.fragment, "the fragment"), "utf8");
+  const problems = fragmentProblems(fragment, reservedElementIds(source.world));
+  if (
+    source.world.page.charset === PAGE_CHARSET.latin1 &&
+    [...fragment].some((character) => character.charCodeAt(0) > 0xff)
+  ) {
+    problems.push(
+      "the page is ISO-8859-1: the fragment may only hold characters of that set (or character references)",
+    );
+  }
+  if (problems.length > 0)
+    throw new ManifestError(
+      source.world.folder,
+      problems.map((p) => `${manifest.fragment}: ${p}`),
+    );
+  return fragment;
+}
+
+async function bundleModules(source: WorldSource, manifest: WorldManifest, outDir: string): Promise<void> {
+  await settleAll(
+    manifest.modules.map((module) =>
+      build({
+        entryPoints: [requireFile(source, module.source, `the ${module.role} module`)],
+        outfile: join(outDir, WORLD_FOLDER.modules, moduleOutputName(module.source)),
+        bundle: true,
+        format: "iife",
+        platform: "browser",
+        target: "es2020",
+        sourcemap: true,
+        // ASCII output reads the same under every page character set, ISO-8859-1 included.
+        charset: "ascii",
+        logLevel: "silent",
+      }).catch((error: unknown) => {
+        throw new Error(
+          `${source.world.folder}: bundling ${module.source} failed: ${error instanceof Error ? error.message : error}`,
+        );
+      }),
+    ),
+  );
+}
+
+async function listFiles(folder: string): Promise<string[]> {
+  if (!existsSync(folder)) return [];
+  const entries = await readdir(folder, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split("\\").join("/"))
+    .sort();
+}
+
+async function writeAssets(
+  source: WorldSource,
+  manifest: WorldManifest,
+  outDir: string,
+  cacheDir: string | undefined,
+): Promise<void> {
+  const assetsOut = join(outDir, WORLD_FOLDER.assets);
+  await mkdir(assetsOut, { recursive: true });
+  const staticDir = join(source.sourceDir, WORLD_FOLDER.assets);
+  const staticFiles = await listFiles(staticDir);
+  const generated = new Set(manifest.assets.map((recipe) => recipe.file));
+  const clashes = staticFiles.filter((file) => generated.has(file));
+  if (clashes.length > 0) {
+    throw new ManifestError(
+      source.world.folder,
+      clashes.map((file) => `assets/${file} is both a file of the source folder and made by a recipe`),
+    );
+  }
+  await settleAll([
+    ...staticFiles.map(async (file) => {
+      await mkdir(dirname(join(assetsOut, file)), { recursive: true });
+      await copyFile(join(staticDir, file), join(assetsOut, file));
+    }),
+    ...manifest.assets.map(async (recipe: AssetRecipe) => {
+      if (!isInsidePath(recipe.file))
+        throw new ManifestError(source.world.folder, [`asset path "${recipe.file}" leaves the folder`]);
+      const target = join(assetsOut, recipe.file);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, await cachedAsset(recipe, cacheDir));
+    }),
+  ]);
+}
+
+/** Builds one world folder under the catalogue folder. */
+export async function buildWorldFolder(source: WorldSource, context: WorldBuildContext): Promise<void> {
+  const manifest = await readWorldManifest(source);
+  const fragment = await readFragment(source, manifest);
+  const outDir = join(context.samplesDir, source.world.folder);
+  await mkdir(outDir, { recursive: true });
+  await settleAll([
+    bundleModules(source, manifest, outDir),
+    manifest.style === undefined
+      ? Promise.resolve()
+      : mkdir(join(outDir, WORLD_FOLDER.styles), { recursive: true }).then(() =>
+          copyFile(
+            requireFile(source, manifest.style!, "the style sheet"),
+            join(outDir, WORLD_FOLDER.styles, styleOutputName(manifest.style!)),
+          ),
+        ),
+    cp(context.uiKitDir, join(outDir, WORLD_FOLDER.uiKit), { recursive: true }),
+    writeAssets(source, manifest, outDir, context.assetCacheDir),
+  ]);
+  const page = renderWorldPage({ world: source.world, manifest, fragment });
+  const encoding = source.world.page.charset === PAGE_CHARSET.latin1 ? "latin1" : "utf8";
+  await writeFile(join(outDir, WORLD_FOLDER.page), Buffer.from(page, encoding));
+}
