@@ -1,8 +1,10 @@
 import { existsSync, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import sirv from "sirv";
+import { contentTypeFor, injectLiveReload, sirvRequestUrl } from "./pages.ts";
 import { safeRequestPath } from "./paths.ts";
 
 /** A route answered by the dev server itself (local JSON services the worlds call). */
@@ -37,14 +39,43 @@ function allowedHost(hostHeader: string | undefined, port: number): boolean {
 }
 
 function refuse(response: ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { "content-type": "text/plain; charset=utf-8", "x-content-type-options": "nosniff" });
+  response.writeHead(status, {
+    "content-type": "text/plain; charset=utf-8",
+    "x-content-type-options": "nosniff",
+  });
   response.end(text);
+}
+
+/** Serves an HTML page with the live-reload script added (never written into the built file). */
+function servePageWithReload(file: string, request: IncomingMessage, response: ServerResponse): void {
+  readFile(file).then(
+    (bytes) => {
+      const page = injectLiveReload(bytes, `<script>${LIVE_RELOAD_SNIPPET}</script>`);
+      response.writeHead(200, {
+        "content-type": contentTypeFor(file) ?? "text/html",
+        "content-length": page.length,
+        "cache-control": "no-cache",
+      });
+      response.end(request.method === "HEAD" ? undefined : page);
+    },
+    () => refuse(response, 404, "Not found"),
+  );
 }
 
 /** Starts the dev server bound to the loopback address only. */
 export function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const clients = new Set<ServerResponse>();
-  const serveStatic = sirv(options.root, { dev: true, dotfiles: false, etag: true });
+  const serveStatic = sirv(options.root, {
+    dev: true,
+    dotfiles: false,
+    etag: true,
+    // HTML goes out without a charset so that each page's own declaration (UTF-8 or ISO-8859-1) holds;
+    // scripts and styles are UTF-8 whatever the page that loads them declares.
+    setHeaders: (response, pathname) => {
+      const type = contentTypeFor(pathname);
+      if (type !== undefined) response.setHeader("content-type", type);
+    },
+  });
   let boundPort = options.port;
 
   const server = createServer((request, response) => {
@@ -92,11 +123,25 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
           return;
         }
       }
+      const servedPath = path.endsWith("/") ? `${path}index.html` : path;
+      if (options.liveReload && servedPath.endsWith(".html")) {
+        servePageWithReload(join(options.root, servedPath), request, response);
+        return;
+      }
+      // sirv decodes with decodeURI, which leaves "%24" ("$") and "%26" ("&") encoded: hand it the
+      // decoded path in the form decodeURI reverses exactly.
+      request.url = sirvRequestUrl(servedPath, url.search);
       serveStatic(request, response, () => refuse(response, 404, "Not found"));
     } catch {
       if (!response.headersSent) refuse(response, 500, "Server error");
       else response.end();
     }
+  });
+
+  // A request line Node cannot parse (raw NUL bytes, bad characters) gets a plain 400; the server goes on.
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n");
+    else socket.destroy();
   });
 
   return new Promise((resolve, reject) => {

@@ -15,6 +15,7 @@ export function safeRequestPath(rawUrl: string): string | null {
   }
   if (decoded.includes("\0") || decoded.includes("\\") || decoded.includes("//")) return null;
   const segments = decoded.split("/");
-  if (segments.some((segment) => segment === ".." || segment === ".")) return null;
+  // "." and ".." climb; any other name starting with a dot is a hidden file, never part of the output.
+  if (segments.some((segment) => segment.startsWith("."))) return null;
   return decoded;
 }
