@@ -2,33 +2,8 @@
  * Multiple targets: each page of the magazine gets its own image, through one trackable per named
  * target. Whichever page is recognised first takes the banner away.
  */
+/// <reference path="../../types/tavrix.d.ts" />
 import { type BannerContent, removeBannerOnce, showInstructionBanner } from "../common/banner.ts";
-
-declare namespace AR {
-  class Drawable {}
-  class ImageResource {
-    constructor(uri: string);
-  }
-  class TargetCollectionResource {
-    constructor(uri: string);
-  }
-  class ImageTracker {
-    constructor(
-      resource: TargetCollectionResource,
-      options: { onTargetsLoaded: () => void; onError: (errorMessage: string) => void },
-    );
-  }
-  class ImageDrawable extends Drawable {
-    constructor(resource: ImageResource, height: number, options: { translate: { x?: number; y?: number } });
-  }
-  class ImageTrackable {
-    constructor(
-      tracker: ImageTracker,
-      targetName: string,
-      options: { drawables: { cam: Drawable[] }; onImageRecognized: () => void },
-    );
-  }
-}
 
 /** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
 const INSTRUCTION: BannerContent = {

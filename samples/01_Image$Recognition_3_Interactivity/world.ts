@@ -2,42 +2,11 @@
  * Interactivity: next to each page's image sits a button that opens a shop page in the system browser.
  * Both buttons share one image resource; each opens only its own address.
  */
+/// <reference path="../../types/tavrix.d.ts" />
 import { type BannerContent, removeBannerOnce, showInstructionBanner } from "../common/banner.ts";
 
-declare namespace AR {
-  class Drawable {}
-  interface DrawableOptions {
-    translate?: { x?: number; y?: number };
-    zOrder?: number;
-    onClick?: () => void;
-  }
-  class ImageResource {
-    constructor(uri: string);
-  }
-  class TargetCollectionResource {
-    constructor(uri: string);
-  }
-  class ImageTracker {
-    constructor(
-      resource: TargetCollectionResource,
-      options: { onTargetsLoaded: () => void; onError: (errorMessage: string) => void },
-    );
-  }
-  class ImageDrawable extends Drawable {
-    constructor(resource: ImageResource, height: number, options: DrawableOptions);
-  }
-  class ImageTrackable {
-    constructor(
-      tracker: ImageTracker,
-      targetName: string,
-      options: { drawables: { cam: Drawable[] }; onImageRecognized: () => void },
-    );
-  }
-  const context: { openInBrowser(url: string): void };
-}
-
 /** The options a button is made with, before `createWwwButton` adds its click. */
-type ButtonOptions = Omit<AR.DrawableOptions, "onClick">;
+type ButtonOptions = Omit<AR.Drawable2DOptions<AR.ImageDrawable>, "onClick">;
 
 /** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
 const INSTRUCTION: BannerContent = {

@@ -2,63 +2,11 @@
  * HTML drawable: the world of the shop buttons, and on the surfer page a weather widget, a small web page
  * shown in the scene. The widget keeps its own page: a link clicked in it opens in the system browser.
  */
+/// <reference path="../../types/tavrix.d.ts" />
 import { type BannerContent, removeBannerOnce, showInstructionBanner } from "../common/banner.ts";
 
-declare namespace AR {
-  class Drawable {}
-  interface DrawableOptions {
-    translate?: { x?: number; y?: number };
-    zOrder?: number;
-    onClick?: () => void;
-  }
-  class ImageResource {
-    constructor(uri: string);
-  }
-  class TargetCollectionResource {
-    constructor(uri: string);
-  }
-  class ImageTracker {
-    constructor(
-      resource: TargetCollectionResource,
-      options: { onTargetsLoaded: () => void; onError: (errorMessage: string) => void },
-    );
-  }
-  class ImageDrawable extends Drawable {
-    constructor(resource: ImageResource, height: number, options: DrawableOptions);
-  }
-  class HtmlDrawable extends Drawable {
-    constructor(
-      content: { uri: string },
-      width: number,
-      options: {
-        viewportWidth: number;
-        viewportHeight: number;
-        backgroundColor: string;
-        translate: { x?: number; y?: number };
-        horizontalAnchor: number;
-        verticalAnchor: number;
-        clickThroughEnabled: boolean;
-        allowDocumentLocationChanges: boolean;
-        onDocumentLocationChanged: (uri: string) => void;
-      },
-    );
-  }
-  class ImageTrackable {
-    constructor(
-      tracker: ImageTracker,
-      targetName: string,
-      options: { drawables: { cam: Drawable[] }; onImageRecognized: () => void },
-    );
-  }
-  const context: { openInBrowser(url: string): void };
-  const CONST: {
-    HORIZONTAL_ANCHOR: { RIGHT: number };
-    VERTICAL_ANCHOR: { TOP: number };
-  };
-}
-
 /** The options a button is made with, before `createWwwButton` adds its click. */
-type ButtonOptions = Omit<AR.DrawableOptions, "onClick">;
+type ButtonOptions = Omit<AR.Drawable2DOptions<AR.ImageDrawable>, "onClick">;
 
 /** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
 const INSTRUCTION: BannerContent = {
