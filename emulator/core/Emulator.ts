@@ -76,7 +76,7 @@ export class Emulator implements EngineSurface, InspectorSink {
 
   constructor(options: EmulatorOptions) {
     this.mount = options.mountPanel;
-    this.engine = new Engine(options);
+    this.engine = new Engine({ ...options, announceTo: this });
     this.engine.install();
   }
 
@@ -85,16 +85,19 @@ export class Emulator implements EngineSurface, InspectorSink {
     return !this.removed;
   }
 
+  /** Announces a new object to the inspector (remembered until one is mounted). */
   alertCreation(id: ObjectId): void {
-    this.engine.announceCreation(id);
+    this.engine.announcer.alertCreation(id);
   }
 
+  /** Announces a changed object to the inspector. */
   alertModification(id: ObjectId): void {
-    this.engine.announceModification(id);
+    this.engine.announcer.alertModification(id);
   }
 
+  /** Announces a dropped registry index to the inspector. */
   alertDeletion(index: number): void {
-    this.engine.announceDeletion(index);
+    this.engine.announcer.alertDeletion(index);
   }
 
   /** The mounted inspector tree, if any. */

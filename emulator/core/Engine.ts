@@ -3,7 +3,7 @@
  * every message, keeps the registry and the singletons' state, and offers the handlers their services.
  */
 import type { AnyBridgeMessage, InterfaceName, ObjectId } from "../../bridge/index.ts";
-import type { BridgeObject } from "../contracts.ts";
+import type { BridgeObject, InspectorSink } from "../contracts.ts";
 import { describeObject } from "../descriptors/index.ts";
 import { describeContext, describeHardware, describeRadar } from "../descriptors/singletons.ts";
 import { buildHandlers } from "../handlers/index.ts";
@@ -43,6 +43,12 @@ export interface EngineOptions {
   readonly openWindow?: OpenWindow;
   /** The page's address, against which relative addresses are resolved. */
   readonly pageUrl?: () => string | undefined;
+  /**
+   * Where the engine's announcements go: the page's `Emulator`, whose `alertCreation`,
+   * `alertModification` and `alertDeletion` are looked up on every announcement (so a tool that wraps
+   * them sees every one); the engine's own announcer without it.
+   */
+  readonly announceTo?: InspectorSink;
 }
 
 /** A singleton's interface object: its handlers, its state and its `explain`. */
@@ -63,6 +69,7 @@ export class Engine implements EngineCore {
 
   private readonly dispatcher: Dispatcher;
   private readonly globalScope: unknown;
+  private readonly announceTo: InspectorSink;
   private readonly interfaceObjects = new Map<string, Record<string, unknown>>();
   private readonly topLevelFunctions = new Map<string, ReadonlyMap<string, EngineFunction>>();
   private readonly ignoredFunctions = new Map<string, ReadonlyMap<string, string>>();
@@ -79,6 +86,7 @@ export class Engine implements EngineCore {
     this.pageUrl = options.pageUrl ?? (() => undefined);
     this.globalScope = options.globalScope;
     this.announcer = new Announcer((text, error) => this.warn(`${text}: ${describeError(error)}`));
+    this.announceTo = options.announceTo ?? this.announcer;
     const build = this.runtime.__tavrixBuildVersion__;
     this.contextState = new ContextState(typeof build === "number" ? build : VERSION_NUMBER_DEFAULT);
     this.hardwareState = new HardwareState(
@@ -288,15 +296,23 @@ export class Engine implements EngineCore {
   }
 
   announceCreation(id: ObjectId): void {
-    this.announcer.alertCreation(id);
+    this.announce(() => this.announceTo.alertCreation(id));
   }
 
   announceModification(id: ObjectId): void {
-    this.announcer.alertModification(id);
+    this.announce(() => this.announceTo.alertModification(id));
   }
 
   announceDeletion(index: number): void {
-    this.announcer.alertDeletion(index);
+    this.announce(() => this.announceTo.alertDeletion(index));
+  }
+
+  private announce(send: () => void): void {
+    try {
+      send();
+    } catch (error) {
+      this.warn(`An announcement failed: ${describeError(error)}`);
+    }
   }
 
   newObject(id: number, kind: ObjectKind): StoredObject {

@@ -88,6 +88,19 @@ describe("destroy-all", () => {
     expect(world.AR.om.getExistingObjectForID("context")).toBe(world.AR.context);
   });
 
+  it("announces through the Emulator's own alert members, so a wrapper of them sees every announcement", () => {
+    const world = new World();
+    make(world, "label");
+    const seen: number[] = [];
+    const original = world.emulator.alertDeletion.bind(world.emulator);
+    world.emulator.alertDeletion = (index: number) => {
+      seen.push(index);
+      original(index);
+    };
+    world.send("contextInterface", "destroyAll");
+    expect(seen).toEqual([0]);
+  });
+
   it("announces nothing for an empty registry", () => {
     const world = new World({ mount: true });
     world.sink.events.length = 0;

@@ -157,8 +157,9 @@ export function trackerHandlers(core: EngineCore): {
           autoLoad(core, "imageResourceInterface"),
         ),
         isLoaded: query(core, (object) => object.sim.loaded === true, "imageResource"),
-        getWidth: query(core, () => IMAGE_WIDTH_PX, "imageResource"),
-        getHeight: query(core, () => IMAGE_HEIGHT_PX, "imageResource"),
+        // The same size whatever the image, even for an id the emulator does not know.
+        getWidth: () => IMAGE_WIDTH_PX,
+        getHeight: () => IMAGE_HEIGHT_PX,
         destroy: destroyer(core, "imageResource"),
         ...triggerSetters(core, "imageResourceInterface", ["onLoaded", "onError"], "imageResource"),
       },

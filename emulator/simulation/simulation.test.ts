@@ -135,6 +135,7 @@ describe("loading", () => {
     expect(world.ask("imageResourceInterface", "isLoaded", { objectId: id })).toBe(true);
     expect(world.ask("imageResourceInterface", "getWidth", { objectId: id })).toBe(10);
     expect(world.ask("imageResourceInterface", "getHeight", { objectId: id })).toBe(20);
+    expect(world.ask("imageResourceInterface", "getWidth", { objectId: 999 })).toBe(10);
   });
 });
 
