@@ -79,6 +79,8 @@ export class Stage {
       allow: "geolocation",
     });
     frame.addEventListener("load", () => this.attach(frame, folder, world));
+    // The address is set before the frame enters the page, so it never loads an empty page first.
+    frame.src = path;
     this.frame = frame;
 
     const deviceSelect = h(
@@ -122,7 +124,6 @@ export class Stage {
     this.parts.stage.replaceChildren(bar, device);
     this.parts.controls.showNotes(worldNotes(world, world !== undefined));
     this.resize();
-    frame.src = path;
   }
 
   private resize(): void {
@@ -143,7 +144,7 @@ export class Stage {
     if (frame !== this.frame) return;
     this.closeSession();
     const frameWindow = frame.contentWindow as unknown as WorldWindow | null;
-    if (frameWindow === null) return;
+    if (frameWindow === null || frame.contentWindow?.location.href === "about:blank") return;
     const session = new WorldSession({
       frameWindow,
       log: this.parts.log,

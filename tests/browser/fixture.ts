@@ -28,9 +28,15 @@ export interface OpenedPage {
   errors: string[];
 }
 
-/** Serves dist/ on a free loopback port and launches headless Chromium. */
-export async function startBrowserFixture(): Promise<BrowserFixture> {
-  const server = await startDevServer({ root: DIST, port: 0, routes: localServiceRoutes() });
+/** Settings of a fixture; the defaults serve dist/. */
+export interface BrowserFixtureOptions {
+  /** The folder to serve instead of dist/ (a test's own build); `writePage` still writes into dist/. */
+  readonly root?: string;
+}
+
+/** Serves dist/ (or `options.root`) on a free loopback port and launches headless Chromium. */
+export async function startBrowserFixture(options: BrowserFixtureOptions = {}): Promise<BrowserFixture> {
+  const server = await startDevServer({ root: options.root ?? DIST, port: 0, routes: localServiceRoutes() });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

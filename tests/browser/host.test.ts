@@ -1,0 +1,307 @@
+/**
+ * The desktop host in Chromium: the catalogue and its deep links, and the native host's part played for
+ * a world in the host's frame (location updates, POI data, the world's records for its host, opening
+ * addresses). The test builds its own copy of the site with the test worlds, next to the bundles of dist/.
+ */
+import { existsSync } from "node:fs";
+import { cp, mkdir, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { urlSegment } from "../../host/folderName.ts";
+import { WORLDS } from "../../host/worlds.ts";
+import { buildSite, type SiteReport } from "../../scripts/build/site.ts";
+import { BANNER_PROBE_FOLDER, GEO_PROBE_FOLDER, TEST_WORLDS } from "../fixtures/worlds/worlds.ts";
+import { type BrowserFixture, DIST, startBrowserFixture } from "./fixture.ts";
+
+const BUNDLES = ["tavrix.js", "tavrix-520.js", "tavrix-device.js", "samples/emulator.js"];
+const BROKEN_COPY = "t_Test$Worlds_3_Broken(Copy)";
+
+let fixture: BrowserFixture;
+let out: string;
+let report: SiteReport;
+
+beforeAll(async () => {
+  for (const bundle of BUNDLES) {
+    if (!existsSync(join(DIST, bundle)))
+      throw new Error(`dist/${bundle} is missing: run "npx tsx scripts/build.ts" first`);
+  }
+  out = await mkdtemp(join(tmpdir(), "tavrix-host-"));
+  await mkdir(join(out, "samples"), { recursive: true });
+  for (const bundle of BUNDLES) {
+    await cp(join(DIST, bundle), join(out, bundle));
+    if (existsSync(join(DIST, `${bundle}.map`)))
+      await cp(join(DIST, `${bundle}.map`), join(out, `${bundle}.map`));
+  }
+  report = await buildSite({ dist: out, includeTestWorlds: true });
+  // A copy of the banner probe whose world module is missing, under a name the catalogue does not know.
+  await cp(join(out, "samples", BANNER_PROBE_FOLDER), join(out, "samples", BROKEN_COPY), { recursive: true });
+  await rm(join(out, "samples", BROKEN_COPY, "js", "world.js"));
+  fixture = await startBrowserFixture({ root: out });
+});
+
+afterAll(async () => {
+  await fixture?.close();
+  if (out !== undefined) await rm(out, { recursive: true, force: true });
+});
+
+/** Opens the catalogue at a world's deep link and waits until the host has connected to the world. */
+async function openWorld(
+  folder: string,
+  name: string,
+): Promise<{ page: Page; frame: Frame; errors: string[] }> {
+  const { page, errors } = await fixture.open(`index.html#${urlSegment(folder)}`);
+  await page.locator("#host-log li", { hasText: `Opened ${name}` }).waitFor();
+  const handle = await page.waitForSelector("iframe[data-tavrix-host]");
+  const frame = (await handle.contentFrame())!;
+  return { page, frame, errors };
+}
+
+describe("the desktop catalogue", () => {
+  it("lists every world by category, marks the built ones, and its search narrows the list", async () => {
+    const { page, errors } = await fixture.open("index.html");
+    const items = await page.$$eval("[data-folder]", (nodes) =>
+      nodes.map((node) => ({
+        folder: node.getAttribute("data-folder")!,
+        available: node.getAttribute("data-available") === "true",
+        deviceOnly: node.querySelector(".host-badge-device") !== null,
+        text: node.querySelector(".host-world-link")!.textContent!,
+      })),
+    );
+    expect(items.map((item) => item.folder)).toEqual(
+      [...WORLDS, ...TEST_WORLDS].map((world) => world.folder),
+    );
+    expect(items.filter((item) => item.available).map((item) => item.folder)).toEqual(report.built);
+    expect(items.filter((item) => item.deviceOnly).map((item) => item.folder)).toEqual([
+      "02_Advanced$Image$Recognition_3_Extended$Tracking",
+      "08_Browsing$Pois_6_Bonus-Capture$Screen",
+    ]);
+    expect(items.find((item) => item.folder === "11_Plugins$API_1_QR&Barcode")?.text).toBe("1 QR&Barcode");
+    expect(items.every((item) => !item.text.includes("$"))).toBe(true);
+    const headings = await page.$$eval(".host-category h2", (nodes) => nodes.map((node) => node.textContent));
+    expect(headings.slice(0, 2)).toEqual(["01 Image Recognition", "02 Advanced Image Recognition"]);
+
+    await page.fill("#host-search", "solar system");
+    const visible = await page.$$eval("[data-folder]:not([hidden])", (nodes) =>
+      nodes.map((n) => n.getAttribute("data-folder")),
+    );
+    expect(visible).toEqual(["x_Demo_2_Solar$System(Geo)", "x_Demo_3_Solar$System(2d$Tracking)"]);
+    await page.fill("#host-search", "no such world at all");
+    expect(await page.isVisible(".host-search-empty")).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("opens each built world from its deep link in the host frame, with the emulator panel beside it", async () => {
+    for (const folder of report.built) {
+      const world = [...WORLDS, ...TEST_WORLDS].find((candidate) => candidate.folder === folder)!;
+      const name = folder
+        .slice(folder.indexOf("_", folder.indexOf("_", folder.indexOf("_") + 1) + 1) + 1)
+        .replaceAll("$", " ");
+      const { page, frame, errors } = await openWorld(folder, name);
+      expect(decodeURIComponent(new URL(frame.url()).pathname)).toBe(`/samples/${folder}/index.html`);
+      const global =
+        world.entry === "solarInit" ? "Solar" : world.entry === "irAndGeo" ? "IrAndGeo" : "World";
+      expect(
+        await frame.evaluate((g) => typeof (window as unknown as Record<string, unknown>)[g], global),
+        folder,
+      ).toBe("object");
+      expect(await frame.$("#tavrix-load-failures"), folder).toBeNull();
+      if (!world.page.deviceOnly) {
+        await page.waitForSelector("#host-emulator-panel [data-object-id='context']");
+      }
+      expect(errors, folder).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it("shows an unbuilt world as not yet available and opens a folder outside the catalogue as it is", async () => {
+    const missing = WORLDS.find((world) => !report.built.includes(world.folder))!;
+    const { page } = await fixture.open(`index.html#${urlSegment(missing.folder)}`);
+    await page.locator(".host-placeholder", { hasText: "is not yet available" }).waitFor();
+    expect(await page.$("iframe[data-tavrix-host]")).toBeNull();
+
+    await page.evaluate((hash) => {
+      location.hash = hash;
+    }, urlSegment(BROKEN_COPY));
+    await page.locator(".host-note", { hasText: "not in the catalogue" }).waitFor();
+    const frame = (await (await page.waitForSelector("iframe[data-tavrix-host]")).contentFrame())!;
+    await frame.waitForSelector("#tavrix-load-failures");
+    expect(await frame.textContent("#tavrix-load-failures")).toContain("js/world.js");
+    await page.close();
+  });
+
+  it("shows the world in the chosen device size and turns it to landscape", async () => {
+    const { page } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    await page.selectOption("#host-device-size", "tablet");
+    const size = () =>
+      page.$eval("iframe[data-tavrix-host]", (frame) => [frame.clientWidth, frame.clientHeight]);
+    expect(await size()).toEqual([768, 1024]);
+    await page.click("#host-orientation");
+    expect(await size()).toEqual([1024, 768]);
+    await page.close();
+  });
+});
+
+describe("a world page opened on its own", () => {
+  it("shows the JPEGs the build drew, decoded by the browser at their size and colours", async () => {
+    const { page } = await fixture.open(`samples/${urlSegment(GEO_PROBE_FOLDER)}/index.html`);
+    const read = async (id: string, points: Array<[number, number]>) => {
+      const result = await page.waitForFunction(
+        ({ id, points }) => {
+          const img = document.getElementById(id) as HTMLImageElement | null;
+          if (img === null || !img.complete || img.naturalWidth === 0) return null;
+          const canvas = document.createElement("canvas");
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          const context = canvas.getContext("2d")!;
+          context.drawImage(img, 0, 0);
+          const pixels = points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data].slice(0, 3));
+          return { size: [img.naturalWidth, img.naturalHeight], pixels };
+        },
+        { id, points },
+      );
+      return (await result.jsonValue())!;
+    };
+    const near = (actual: number[], expected: number[]) => {
+      // A lossy encoding stays within a few steps of the colours drawn.
+      for (const [index, value] of expected.entries())
+        expect(Math.abs(actual[index]! - value)).toBeLessThan(12);
+    };
+    const photo = await read("probe-photo", [[20, 12]]);
+    expect(photo.size).toEqual([40, 24]);
+    near(photo.pixels[0]!, [255, 136, 0]);
+    const sign = await read("probe-sign", [
+      [0, 0],
+      [6, 32],
+    ]);
+    expect(sign.size).toEqual([96, 64]);
+    near(sign.pixels[0]!, [255, 255, 255]);
+    near(sign.pixels[1]!, [46, 125, 50]);
+    await page.close();
+  });
+
+  it("lists a script that failed to load, by its address", async () => {
+    const { page } = await fixture.open(`samples/${BROKEN_COPY}/index.html`);
+    await page.waitForSelector("#tavrix-load-failures");
+    expect(await page.textContent("#tavrix-load-failures")).toMatch(
+      /Failed to load .*Broken\(Copy\)\/js\/world\.js/,
+    );
+    await page.close();
+  });
+});
+
+describe("the native host's part, played by the desktop host", () => {
+  it("feeds the typed location to the world's onLocationChanged, once per send, and refuses a bad one", async () => {
+    const { page, frame, errors } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    // The host sends its location when a world opens.
+    await frame.locator("#probe-updates", { hasText: "1" }).waitFor();
+    await page.fill("#host-latitude", "47.5");
+    await page.fill("#host-longitude", "13.25");
+    await page.fill("#host-altitude", "420");
+    await page.fill("#host-accuracy", "5");
+    await page.click("#host-send-location");
+    await frame.locator("#probe-location", { hasText: "47.5,13.25,420,5" }).waitFor();
+    expect(await frame.textContent("#probe-updates")).toBe("2");
+
+    await page.fill("#host-latitude", "91");
+    await page.click("#host-send-location");
+    expect(await page.textContent("#host-location-status")).toContain(
+      "Latitude must be a number of degrees from -90 to 90",
+    );
+    expect(await frame.textContent("#probe-updates")).toBe("2");
+
+    await page.selectOption("#host-place", { label: "Sydney, Opera House" });
+    await frame.locator("#probe-location", { hasText: "-33.8568,151.2153" }).waitFor();
+    expect(await frame.textContent("#probe-updates")).toBe("3");
+
+    // Once the world takes its trigger away, updates no longer reach it.
+    await frame.click("#probe-stop");
+    await page.selectOption("#host-place", { label: "London, Trafalgar Square" });
+    await page.locator("#host-location-status", { hasText: "Location sent: 51.508" }).waitFor();
+    await page.click("#host-send-location");
+    expect(await frame.textContent("#probe-updates")).toBe("3");
+    expect(await frame.textContent("#probe-location")).toContain("-33.8568");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("pushes the edited POI list into World.loadPoisFromJsonData and explains JSON that does not parse", async () => {
+    const { page, frame } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    expect(await page.isVisible("#host-poi-section")).toBe(true);
+    const sample = JSON.parse(await page.inputValue("#host-poi-json")) as Array<{
+      latitude: number;
+      name: string;
+    }>;
+    expect(sample.length).toBeGreaterThan(0);
+    for (const poi of sample) expect(Math.abs(poi.latitude - 48.2085)).toBeLessThan(0.02);
+
+    await page.fill(
+      "#host-poi-json",
+      JSON.stringify([
+        { id: "a", name: "Alpha" },
+        { id: 2, name: "Beta" },
+      ]),
+    );
+    await page.click("#host-send-pois");
+    await frame.locator("#probe-pois", { hasText: "Alpha|Beta" }).waitFor();
+    expect(await page.textContent("#host-poi-status")).toBe("2 POIs sent");
+
+    await page.fill("#host-poi-json", '[{"id": "c", "name": "Gamma"');
+    await page.click("#host-send-pois");
+    expect(await page.textContent("#host-poi-status")).toContain("The POI list is not valid JSON");
+    expect(await page.getAttribute("#host-poi-status", "role")).toBe("alert");
+    expect(await frame.textContent("#probe-pois")).toBe("Alpha|Beta");
+    await page.close();
+  });
+
+  it("logs every record the world sends its host and acts on it as a native host would", async () => {
+    const { page, frame } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    await frame.click("#probe-more");
+    await page.waitForSelector("#host-details-sheet[open]");
+    expect(await page.textContent(".host-sheet-title")).toBe("<b>Tower</b>");
+    expect(await page.$(".host-sheet-title b")).toBeNull();
+    expect(await page.textContent(".host-sheet-description")).toBe("Tall & old");
+    expect(await page.textContent(".host-sheet-id span")).toBe("7");
+    await page.click(".host-sheet-close");
+
+    await frame.click("#probe-snap");
+    await frame.click("#probe-odd");
+    const log = page.locator("#host-log li");
+    await log.filter({ hasText: 'Unknown action "make_coffee"' }).waitFor();
+    const texts = await log.allTextContents();
+    const details = texts.findIndex((text) => text.startsWith("present_poi_details"));
+    const capture = texts.findIndex((text) => text.startsWith("capture_screen"));
+    const unknown = texts.findIndex((text) => text.startsWith('Unknown action "make_coffee"'));
+    expect(details).toBeGreaterThan(-1);
+    expect(capture).toBeGreaterThan(details);
+    expect(unknown).toBeGreaterThan(capture);
+    expect(texts[details]).toContain('"title":"<b>Tower</b>"');
+    await page.close();
+  });
+
+  it("logs openInBrowser and opens http(s) addresses only, in a new window", async () => {
+    const { page, frame } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    // Nothing leaves the machine: the shop answers from here.
+    await page
+      .context()
+      .route("https://shop.example/**", (route) => route.fulfill({ contentType: "text/html", body: "shop" }));
+    const popup = page.context().waitForEvent("page");
+    await frame.click("#probe-shop");
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe("https://shop.example/item?id=1&x=(2)");
+    await opened.close();
+    await page
+      .locator("#host-log li", { hasText: "openInBrowser: opened https://shop.example/item?id=1&x=(2)" })
+      .waitFor();
+
+    await frame.click("#probe-unsafe");
+    await page
+      .locator("#host-log li", { hasText: 'openInBrowser: not opened "javascript:alert(1)"' })
+      .waitFor();
+    expect(page.context().pages()).toHaveLength(1);
+    await page.close();
+  });
+});
