@@ -1,5 +1,6 @@
-import { build, type BuildOptions } from "esbuild";
+import { copyFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
+import { type BuildOptions, build } from "esbuild";
 
 export const ROOT = resolve(import.meta.dirname, "../..");
 export const DIST = join(ROOT, "dist");
@@ -27,7 +28,13 @@ export function classicScriptOptions(entry: string, outfile: string): BuildOptio
   };
 }
 
+/** The declarations of the `AR` global, handed to world authors beside the scripts. */
+export const DECLARATIONS = { source: "types/tavrix.d.ts", outfile: "tavrix.d.ts" } as const;
+
 /** Builds the scene interface builds and the emulator, one build context per global bundle. */
 export async function buildGlobalBundles(): Promise<void> {
-  await Promise.all(GLOBAL_BUNDLES.map(({ entry, outfile }) => build(classicScriptOptions(entry, outfile))));
+  await Promise.all([
+    ...GLOBAL_BUNDLES.map(({ entry, outfile }) => build(classicScriptOptions(entry, outfile))),
+    copyFile(join(ROOT, DECLARATIONS.source), join(DIST, DECLARATIONS.outfile)),
+  ]);
 }

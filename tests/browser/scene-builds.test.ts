@@ -1,3 +1,6 @@
+import { readFile } from "node:fs/promises";
+import { resolve } from "node:path";
+import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, type OpenedPage, startBrowserFixture } from "./fixture.ts";
 
@@ -51,11 +54,29 @@ const NO_ENGINE_WORLD = `<script>
   window.worldDone = { loaded: loaded, zoomMax: features.zoomRange.max, position: position, version: version };
 </script>`;
 
+/** The world of tests/types, which compiles against the declarations, as a classic script. */
+async function bundleTypedWorld(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: 'import { buildTypedWorld } from "./world.ts";\nwindow.typedWorld = buildTypedWorld;',
+      resolveDir: resolve(import.meta.dirname, "../types"),
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    write: false,
+    logLevel: "silent",
+  });
+  return result.outputFiles[0]!.text;
+}
+
 describe("the scene interface builds in Chromium", () => {
   let fixture: BrowserFixture;
   const opened: OpenedPage[] = [];
+  let typedWorldScript: string;
   beforeAll(async () => {
     fixture = await startBrowserFixture();
+    typedWorldScript = fixture.writePage("typed-world.js", await bundleTypedWorld());
   });
   afterAll(async () => {
     for (const { page } of opened) await page.close();
@@ -110,6 +131,42 @@ describe("the scene interface builds in Chromium", () => {
     const done = await page.evaluate(() => (window as unknown as { worldDone?: unknown }).worldDone);
     expect(done).toEqual({ loaded: false, zoomMax: 1, position: "back" });
     expect(errors).toEqual([]);
+  });
+
+  it.each(BUILDS)("$script runs the world written against the declarations", async (build) => {
+    const { page, errors } = await open(
+      `typed-world-${build.script}.html`,
+      script(build.script) + `<script src="../${typedWorldScript}"></script>`,
+    );
+    const result = await page.evaluate(() =>
+      (window as unknown as { typedWorld: () => unknown }).typedWorld(),
+    );
+    expect(result).toEqual({
+      objects: 30,
+      zoomMax: 1,
+      focusModes: "",
+      stateNames: ["PLAYING"],
+      ...(build.version === 520 ? { radarWidth: 1 } : {}),
+      refusals: [
+        "OBJECT",
+        "OBJECT",
+        "OBJECT",
+        "OBJECT",
+        "IMMUTABLE",
+        "IMMUTABLE",
+        "OBJECT",
+        "OBJECT",
+        "OBJECT",
+      ],
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it("serves the declarations of AR beside the scripts, as the repository has them", async () => {
+    const served = await fetch(`${fixture.server.origin}/tavrix.d.ts`);
+    expect(served.status).toBe(200);
+    const source = await readFile(resolve(import.meta.dirname, "../../types/tavrix.d.ts"), "utf8");
+    expect(await served.text()).toBe(source);
   });
 
   it("the device build calls removeEmulator of an emulator already in the page, once", async () => {

@@ -2,12 +2,20 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
 
-/** A container fixed in pixels: the top right quarter of a 1280 × 720 window. */
+/** Containers fixed in pixels: the radar in the top right quarter of a 1280 × 720 window. */
 const RADAR_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><title></title><link rel="icon" href="data:,">
 <style>html, body { margin: 0; padding: 0; }
-#radarContainer { position: absolute; left: 640px; top: 0; width: 640px; height: 360px; }</style>
+#radarContainer { position: absolute; left: 640px; top: 0; width: 640px; height: 360px; }
+#snapContainer { position: absolute; right: 0; bottom: 0; width: 320px; height: 180px; }</style>
 <script src="../tavrix.js"></script></head>
-<body><div id="radarContainer"></div></body></html>`;
+<body><div id="radarContainer"></div><div id="snapContainer"></div></body></html>`;
+
+type SnapEdges = {
+  snapPositionLeft?: number;
+  snapPositionTop?: number;
+  snapPositionRight?: number;
+  snapPositionBottom?: number;
+};
 
 type Box = { left: number; right: number; top: number; bottom: number };
 
@@ -30,7 +38,7 @@ async function sentBoxes(page: Page): Promise<Box[]> {
   );
 }
 
-describe("the radar's box in Chromium", () => {
+describe("container boxes in Chromium", () => {
   let fixture: BrowserFixture;
   let radarPage: string;
   beforeAll(async () => {
@@ -87,5 +95,81 @@ describe("the radar's box in Chromium", () => {
       [-0.25, 0.25, 0.75, 1.25],
     ]);
     await page.close();
+  });
+
+  /** Makes an image trackable snapping to #snapContainer and answers its snapper's box. */
+  async function snappingTrackable(page: Page): Promise<SnapEdges & { is: string }> {
+    return page.evaluate(() => {
+      type Ctor = new (...args: unknown[]) => { snapToScreen: { resolvedBoundingBox: unknown } };
+      const AR = (window as unknown as { AR: Record<string, Ctor> }).AR;
+      const resource = new AR.TargetCollectionResource!("assets/magazine.nvc");
+      const tracker = new AR.ImageTracker!(resource);
+      const image = new AR.ImageDrawable!(new AR.ImageResource!("a.png"), 1);
+      new AR.ImageTrackable!(tracker, "*", {
+        drawables: { cam: image },
+        snapToScreen: { enabled: true, snapContainer: document.getElementById("snapContainer") },
+      });
+      const sent = (window as unknown as { sent: Array<SnapEdges & { is: string }> }).sent;
+      return sent.find((message) => message.is.endsWith("createTrackable2DObject"))!;
+    });
+  }
+
+  it("creates a snapping trackable with its container's box, and keeps the snapper's box current on resize", async () => {
+    const { page, errors } = await fixture.open(radarPage);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await recordMessages(page);
+    const created = await snappingTrackable(page);
+    expect(created).toMatchObject({
+      snapPositionLeft: 960,
+      snapPositionTop: 540,
+      snapPositionRight: 1280,
+      snapPositionBottom: 720,
+    });
+    await page.evaluate(() => {
+      (window as unknown as { sent: unknown[] }).sent.length = 0;
+    });
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.waitForFunction(() => (window as unknown as { sent: unknown[] }).sent.length > 0);
+    const after = await page.evaluate(() => {
+      const w = window as unknown as {
+        sent: Array<{ is: string }>;
+        AR: { om: { __objects__: Record<string, { snapToScreen?: { resolvedBoundingBox: unknown } }> } };
+      };
+      const trackable = Object.values(w.AR.om.__objects__).find((object) => object.snapToScreen);
+      return {
+        box: trackable?.snapToScreen?.resolvedBoundingBox,
+        calls: w.sent.map((message) => message.is),
+      };
+    });
+    expect(after.box).toEqual({ left: 1280, top: 720, right: 1600, bottom: 900 });
+    expect(after.calls).toContain("AR.i.arObjectInterface.setSnapToScreenBoundingBox");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  // The snapper tells the engine only its container's id after a resize; the new edges travel only with
+  // a create or cam-list message, so the engine keeps the old box. This test turns red once they reach it.
+  it.fails("sends the snap container's new edges to the engine after a resize", async () => {
+    const { page } = await fixture.open(radarPage);
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await recordMessages(page);
+    await snappingTrackable(page);
+    await page.evaluate(() => {
+      (window as unknown as { sent: unknown[] }).sent.length = 0;
+    });
+    await page.setViewportSize({ width: 1600, height: 900 });
+    await page.waitForFunction(() => (window as unknown as { sent: unknown[] }).sent.length > 0);
+    const edges = await page.evaluate(() =>
+      (window as unknown as { sent: SnapEdges[] }).sent.filter(
+        (message) => message.snapPositionLeft !== undefined,
+      ),
+    );
+    await page.close();
+    expect(edges.at(-1)).toMatchObject({
+      snapPositionLeft: 1280,
+      snapPositionTop: 720,
+      snapPositionRight: 1600,
+      snapPositionBottom: 900,
+    });
   });
 });
