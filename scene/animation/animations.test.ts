@@ -237,22 +237,32 @@ describe("AR.ModelAnimation", () => {
 });
 
 describe("operations of every animation", () => {
-  const kinds: Array<[string, () => { __id: number }]> = [
+  interface AnimationLike {
+    __id: number;
+    onStart: unknown;
+    start(loops?: unknown): void;
+    stop(): void;
+    pause(): void;
+    resume(): void;
+    isRunning(): boolean;
+    destroy(): void;
+  }
+  const kinds: Array<[string, () => AnimationLike]> = [
     ["a property animation", () => new AR.PropertyAnimation(fx.image, "rotate.z", -25, 335, 10000)],
     ["an animation group", () => new AR.AnimationGroup("sequential", [])],
     ["a model animation", () => new AR.ModelAnimation(fx.model, "Trunkopen_animation")],
   ];
 
   it.each(kinds)("%s starts, stops, pauses and resumes through the common interface", (_case, make) => {
-    const animation = make() as Record<string, (...args: unknown[]) => unknown> & { __id: number };
+    const animation = make();
     scene.sent.length = 0;
     const id = animation.__id;
-    animation.start!();
-    animation.start!(-1);
-    animation.start!(4);
-    animation.pause!();
-    animation.resume!();
-    animation.stop!();
+    animation.start();
+    animation.start(-1);
+    animation.start(4);
+    animation.pause();
+    animation.resume();
+    animation.stop();
     expect(scene.sent).toEqual([
       { is: "AR.i.animationInterface.start", objectId: id, loopTimes: 1 },
       { is: "AR.i.animationInterface.start", objectId: id, loopTimes: -1 },
@@ -266,7 +276,7 @@ describe("operations of every animation", () => {
   it.each([0, -2, 2.5, "3", Number.POSITIVE_INFINITY])(
     "refuses the loop count %p and sends nothing",
     (loops) => {
-      const animation = kinds[0]![1]() as { start(loops: unknown): void };
+      const animation = kinds[0]![1]();
       scene.sent.length = 0;
       expect(thrown(() => animation.start(loops)).name).toBe("loopTimes");
       expect(scene.sent).toEqual([]);
@@ -274,7 +284,7 @@ describe("operations of every animation", () => {
   );
 
   it("asks the engine whether it runs; false without an answer (a paused animation is not running)", () => {
-    const animation = kinds[0]![1]() as { isRunning(): boolean; __id: number };
+    const animation = kinds[0]![1]();
     expect(animation.isRunning()).toBe(false);
     scene.answer = (message) => (message.is === "AR.i.animationInterface.isRunning" ? true : undefined);
     expect(animation.isRunning()).toBe(true);
@@ -282,7 +292,7 @@ describe("operations of every animation", () => {
   });
 
   it("sends onStart's trigger setter when assigned", () => {
-    const animation = kinds[2]![1]() as { onStart: unknown; __id: number };
+    const animation = kinds[2]![1]();
     scene.sent.length = 0;
     animation.onStart = () => {};
     animation.onStart = null;
@@ -301,7 +311,7 @@ describe("operations of every animation", () => {
   });
 
   it("is destroyed through the common interface", () => {
-    const animation = kinds[1]![1]() as { destroy(): void; __id: number };
+    const animation = kinds[1]![1]();
     scene.sent.length = 0;
     animation.destroy();
     expect(scene.sent).toEqual([{ is: "AR.i.animationInterface.destroy", objectId: animation.__id }]);
