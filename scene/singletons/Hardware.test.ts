@@ -1,5 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { AnyBridgeMessage } from "../../bridge/index.ts";
+import { isTavrixError } from "../core/errors.ts";
 import { installTestScene, type LooseAR } from "../testing.ts";
 
 /** Reads or assigns a dotted member of `AR.hardware` ("camera.zoom"). */
@@ -165,5 +167,54 @@ describe("AR.hardware reads", () => {
     AR.hardware.camera.features.focusModes.push("off");
     AR.hardware.camera.features.zoomRange.max = 10;
     expect(AR.hardware.camera.features).toEqual({ focusModes: [], positions: [], zoomRange: { max: 1 } });
+  });
+});
+
+describe("singleton value setters with arbitrary values", () => {
+  const SETTERS = [
+    "hardware.camera.zoom",
+    "hardware.camera.focusMode",
+    "hardware.camera.manualFocusDistance",
+    "hardware.camera.flashlight",
+    "hardware.camera.position",
+    "hardware.camera.enabled",
+    "hardware.sensors.enabled",
+    "hardware.sensors.compass.correctionAngle",
+    "context.scene.cullingDistance",
+    "context.scene.scalingFactor",
+    "context.scene.minScalingDistance",
+    "context.scene.maxScalingDistance",
+    "context.scene.globalSceneScale",
+  ];
+
+  it("either store the value and send one message carrying it, or throw an AR.ERROR, keep the value and send nothing", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...SETTERS),
+        fc.oneof(fc.anything(), fc.double(), fc.constantFrom("back", "front", "once", "off")),
+        (path, value) => {
+          const { AR, sent } = installTestScene();
+          const keys = path.split(".");
+          const key = keys.pop()!;
+          let owner = AR as unknown as Record<string, unknown>;
+          for (const name of keys) owner = owner[name] as Record<string, unknown>;
+          const before = owner[key];
+          sent.length = 0;
+          try {
+            owner[key] = value;
+          } catch (error) {
+            expect(isTavrixError(error)).toBe(true);
+            expect(sent).toEqual([]);
+            expect(owner[key]).toBe(before);
+            return;
+          }
+          expect(sent).toHaveLength(1);
+          expect(Object.values(sent[0]!)).toContain(value);
+          sent.length = 0;
+          expect(owner[key]).toBe(value);
+        },
+      ),
+      { seed: 42, numRuns: 1000 },
+    );
   });
 });
