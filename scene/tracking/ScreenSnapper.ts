@@ -7,6 +7,10 @@
  * taken (this resolves the container's box, which the create message carries, and starts the listeners).
  * A replaced snapper is detached: it stops listening and sends nothing any more. A snapper a world makes
  * itself with `new AR.ScreenSnapper(owner, options)` is never attached, so it only holds settings.
+ *
+ * Delayed snapping: with `enableDelayed` set to a number of milliseconds (-1 means "snap at once"), the
+ * engine waits that long after the target left the view before it snaps; `onDelayedSnapInterruption` is
+ * called when such a waiting snap is called off because the target came back into view in time.
  */
 import { type AnyBridgeMessage, buildMessage } from "../../bridge/index.ts";
 import { type Callback, OptionReader } from "../core/options.ts";
