@@ -33,6 +33,8 @@ function describe(error: unknown): string {
 /** A world in the host's frame, connected to its emulator. */
 export class WorldSession {
   private readonly unsubscribe: Array<() => void> = [];
+  /** How many opened addresses of the emulator the host has accounted for. */
+  private openedSeen = 0;
   /** Set when the page's emulator can serve the host; otherwise `unavailableReason` says why. */
   readonly emulator: EmulatorHandle | undefined;
   readonly unavailableReason: string | undefined;
@@ -52,8 +54,10 @@ export class WorldSession {
       });
     }
     const earlier = (emulator as { messages?: unknown }).messages;
-    if (Array.isArray(earlier)) for (const message of earlier) this.handleMessage(message as ReportedMessage);
-    this.unsubscribe.push(emulator.onMessage((message) => this.handleMessage(message)));
+    if (Array.isArray(earlier))
+      for (const message of earlier) this.handleMessage(message as ReportedMessage, true);
+    this.openedSeen = emulator.openedUrls?.length ?? 0;
+    this.unsubscribe.push(emulator.onMessage((message) => this.handleMessage(message, false)));
   }
 
   /** Feeds one location update to the engine. */
@@ -117,10 +121,17 @@ export class WorldSession {
     }
   }
 
-  private handleMessage(message: ReportedMessage): void {
+  private handleMessage(message: ReportedMessage, earlier: boolean): void {
     if (message === null || typeof message !== "object") return;
     if (message.is === SEND_JSON_OBJECT) this.handleHostRecord(message.jsonObject);
-    else if (message.is === OPEN_IN_BROWSER) this.handleOpenInBrowser(message.url);
+    else if (message.is === OPEN_IN_BROWSER) {
+      if (earlier)
+        this.options.log.add({
+          level: "info",
+          text: `openInBrowser: ${String(message.url)} (asked before the host connected)`,
+        });
+      else this.handleOpenInBrowser(message.url);
+    }
   }
 
   private handleHostRecord(jsonText: unknown): void {
@@ -162,15 +173,16 @@ export class WorldSession {
 
   private handleOpenInBrowser(url: unknown): void {
     const emulator = this.emulator;
-    const openedBefore = emulator?.openedUrls?.length ?? 0;
     // The emulator opens http(s) addresses itself when it handles the message; look once it has.
     queueMicrotask(() => {
-      const opened = (emulator?.openedUrls?.length ?? 0) > openedBefore;
+      const count = emulator?.openedUrls?.length ?? 0;
+      const opened = count > this.openedSeen;
+      this.openedSeen = count;
       this.options.log.add({
         level: opened ? "action" : "warning",
         text: opened
           ? `openInBrowser: opened ${String(url)} in a new window`
-          : `openInBrowser: not opened ${JSON.stringify(url)} (only http and https addresses open)`,
+          : `openInBrowser: not opened ${JSON.stringify(url)} (only http and https addresses open; the emulator's log says why)`,
       });
     });
   }

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { fragmentProblems, isInsidePath, ManifestError, moduleOutputName, readManifest } from "./manifest.ts";
+
+const world = { role: "world", source: "world.ts" };
+
+function problemsOf(value: unknown): string[] {
+  try {
+    readManifest("w", value);
+  } catch (error) {
+    if (error instanceof ManifestError) return [...error.problems];
+    throw error;
+  }
+  return [];
+}
+
+describe("world manifest", () => {
+  it("accepts modules in page order with a style, a fragment and assets", () => {
+    const manifest = readManifest("w", {
+      modules: [
+        { role: "data", source: "data.ts" },
+        { role: "marker", source: "src/marker.ts" },
+        world,
+        { role: "radar", source: "radar.ts" },
+      ],
+      style: "style.css",
+      fragment: "overlay.html",
+      assets: [{ kind: "image", file: "buttons/start.png", width: 10, height: 10 }],
+    });
+    expect(manifest.modules.map((module) => moduleOutputName(module.source))).toEqual([
+      "data.js",
+      "marker.js",
+      "world.js",
+      "radar.js",
+    ]);
+  });
+
+  it.each([
+    [{ modules: [] }, /"modules" must list/],
+    [{ modules: [world, world] }, /exactly one module of role "world", found 2/],
+    [
+      { modules: [world, { role: "marker", source: "marker.ts" }] },
+      /must be listed in the order data, marker, world, radar/,
+    ],
+    [{ modules: [{ role: "helper", source: "h.ts" }, world] }, /"role" must be one of/],
+    [{ modules: [{ role: "world", source: "../other/world.ts" }] }, /relative path inside the folder/],
+    [{ modules: [{ role: "world", source: "world.js" }] }, /must end in \.ts/],
+    [
+      {
+        modules: [
+          { role: "data", source: "a/x.ts" },
+          { role: "world", source: "x.ts" },
+        ],
+      },
+      /both be written as js\/x\.js/,
+    ],
+    [{ modules: [world], head: "<script>" }, /unknown key "head"/],
+    [{ modules: [world], style: "/etc/x.css" }, /"style" must be a relative path/],
+    [
+      { modules: [world], assets: [{ kind: "video", file: "v.mp4" }] },
+      /"kind" must be one of image, spriteSheet/,
+    ],
+    [
+      { modules: [world], assets: [{ kind: "image", file: "a.gif", width: 1, height: 1 }] },
+      /must end in \.png or \.jpg/,
+    ],
+    [
+      { modules: [world], assets: [{ kind: "image", file: "a.png", width: 0, height: 1 }] },
+      /"width" must be a whole number from 1 to 2048/,
+    ],
+    [
+      { modules: [world], assets: [{ kind: "image", file: "a.png", width: 1, height: 1, color: "red" }] },
+      /"color" must be a colour/,
+    ],
+    [
+      { modules: [world], assets: [{ kind: "image", file: "a.png", width: 1, height: 1, text: "lower" }] },
+      /"text" may hold capitals/,
+    ],
+    [
+      { modules: [world], assets: [{ kind: "targetCollection", file: "t.nvc", targets: [] }] },
+      /"targets" must be a list of names with at least one/,
+    ],
+    [{ modules: [world], assets: [{ kind: "placeholder", file: "x.xml" }] }, /"describes" must say/],
+    [
+      {
+        modules: [world],
+        assets: [
+          { kind: "model", file: "m.nv3" },
+          { kind: "model", file: "m.nv3" },
+        ],
+      },
+      /"m\.nv3" is made twice/,
+    ],
+  ])("refuses %j", (manifest, message) => {
+    expect(problemsOf(manifest).join("\n")).toMatch(message);
+  });
+
+  it("names every problem at once, with the world's manifest file in the message", () => {
+    expect(() => readManifest("x_Demo", { modules: [], style: 3 })).toThrow(
+      /^x_Demo\/world\.json:\n {2}- "modules"[\s\S]*\n {2}- "style"/,
+    );
+  });
+
+  it.each([
+    ["a.png", true],
+    ["models/car.nv3", true],
+    ["", false],
+    ["/abs.png", false],
+    ["../up.png", false],
+    ["a/./b.png", false],
+    ["a//b.png", false],
+    ["a\\b.png", false],
+    ["a\0.png", false],
+  ])("path %j stays inside: %s", (path, inside) => {
+    expect(isInsidePath(path)).toBe(inside);
+  });
+});
+
+describe("overlay fragment", () => {
+  it.each([
+    ['<script src="x.js"></script>', /may not hold <script>/],
+    ["<HEAD></HEAD>", /may not hold <head>/],
+    ['<meta name="viewport" content="x">', /may not hold <meta>/],
+    ['<link rel="stylesheet" href="x.css">', /may not hold <link>/],
+    ['<div id="loadingMessage">x</div>', /may not hold the element "loadingMessage"/],
+    ["<div id='page1'></div>", /"page1"/],
+  ])("refuses %j", (fragment, message) => {
+    expect(fragmentProblems(fragment, ["loadingMessage", "page1"]).join("\n")).toMatch(message);
+  });
+
+  it("accepts overlay elements with inline handlers and ids that merely start like reserved ones", () => {
+    expect(
+      fragmentProblems('<div id="loadingMessageBox"><button onclick="World.scan()">Scan</button></div>', [
+        "loadingMessage",
+      ]),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { inflateSync } from "node:zlib";
+import { afterAll, describe, expect, it } from "vitest";
+import type { AssetRecipe } from "../../host/manifest.ts";
+import { cachedAsset, recipeKey } from "./cache.ts";
+import { makeAsset, PLACEHOLDER_NOTICE } from "./recipes.ts";
+
+const RECIPES: AssetRecipe[] = [
+  {
+    kind: "image",
+    file: "a.png",
+    width: 48,
+    height: 32,
+    background: "#102030",
+    shape: "circle",
+    color: "#FF0000",
+    text: "A1",
+  },
+  { kind: "image", file: "b.jpg", width: 24, height: 24, shape: "crosshair", color: "#00FF00" },
+  { kind: "spriteSheet", file: "s.png", frameWidth: 16, frameHeight: 16, columns: 4, frames: 6 },
+  { kind: "targetCollection", file: "t.nvc", targets: ["pageOne", "pageTwo"] },
+  { kind: "model", file: "m.nv3", parts: ["door"], animations: ["open"] },
+  { kind: "placeholder", file: "high_database.xml", describes: "a face cascade classifier" },
+];
+
+/** The RGBA pixels of one of our own PNGs (filter type 0 on every row). */
+function pngPixels(png: Buffer): { width: number; height: number; at(x: number, y: number): number[] } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const idatLength = png.readUInt32BE(33);
+  const raw = inflateSync(png.subarray(41, 41 + idatLength));
+  return {
+    width,
+    height,
+    at: (x, y) => [...raw.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 1 + x * 4 + 4)],
+  };
+}
+
+const dirs: string[] = [];
+afterAll(async () => {
+  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
+});
+
+describe("asset recipes", () => {
+  it("draw each recipe the same way every time", () => {
+    for (const recipe of RECIPES) expect(makeAsset(recipe).equals(makeAsset(recipe)), recipe.file).toBe(true);
+  });
+
+  it("draw an image of the asked size with its background and shape where they belong", () => {
+    const image = pngPixels(makeAsset(RECIPES[0]!));
+    expect([image.width, image.height]).toEqual([48, 32]);
+    expect(image.at(0, 0)).toEqual([0x10, 0x20, 0x30, 255]);
+    // Left of centre, inside the disc and clear of the text: the foreground colour.
+    expect(image.at(12, 16)).toEqual([255, 0, 0, 255]);
+  });
+
+  it("leave a PNG without background transparent outside its shape, and lay a sprite sheet out by frames", () => {
+    const sheet = pngPixels(makeAsset(RECIPES[2]!));
+    expect([sheet.width, sheet.height]).toEqual([64, 32]);
+    expect(sheet.at(0, 0)[3]).toBe(0);
+    expect(sheet.at(8, 8)[3]).toBe(255);
+    expect(sheet.at(16 * 3 + 8, 16 + 8)[3]).toBe(0);
+  });
+
+  it("write target collections, models and other native files as marked placeholders that name their contents", () => {
+    const collection = JSON.parse(makeAsset(RECIPES[3]!).toString("utf8"));
+    expect(collection.placeholder.startsWith(PLACEHOLDER_NOTICE)).toBe(true);
+    expect(collection.targets).toEqual(["pageOne", "pageTwo"]);
+    const model = JSON.parse(makeAsset(RECIPES[4]!).toString("utf8"));
+    expect([model.kind, model.parts, model.animations]).toEqual(["3D model", ["door"], ["open"]]);
+    const xml = makeAsset(RECIPES[5]!).toString("utf8");
+    expect(xml).toMatch(/^<\?xml version="1.0"\?>\n<!-- PLACEHOLDER .*a face cascade classifier/);
+  });
+
+  it("cache by content: one file per recipe, the same bytes from the cache, a new key for a changed recipe", async () => {
+    const cache = await mkdtemp(join(tmpdir(), "tavrix-cache-"));
+    dirs.push(cache);
+    const first = await cachedAsset(RECIPES[0]!, cache);
+    const again = await cachedAsset({ ...RECIPES[0]! }, cache);
+    expect(again.equals(first)).toBe(true);
+    expect(await readdir(cache)).toEqual([recipeKey(RECIPES[0]!)]);
+    expect(recipeKey({ ...RECIPES[0]!, text: "A2" } as AssetRecipe)).not.toBe(recipeKey(RECIPES[0]!));
+    const reordered = {
+      text: "A1",
+      kind: "image",
+      width: 48,
+      file: "a.png",
+      height: 32,
+      background: "#102030",
+      shape: "circle",
+      color: "#FF0000",
+    };
+    expect(recipeKey(reordered as AssetRecipe)).toBe(recipeKey(RECIPES[0]!));
+  });
+});
