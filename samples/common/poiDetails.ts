@@ -1,0 +1,46 @@
+/**
+ * The details panel of the POI browsing worlds: a panel at the right edge showing the selected POI's
+ * title, description and distance as plain text. It closes only through its "Close" button (pressing
+ * outside it reaches the scene instead), and tells its world when it is about to close.
+ */
+import { distanceText } from "./poiDistance.ts";
+
+/** The ids of the details panel's elements, as the overlay page writes them. */
+export const DETAILS_IDS = {
+  panel: "panel-poidetail",
+  title: "poi-detail-title",
+  description: "poi-detail-description",
+  distance: "poi-detail-distance",
+} as const;
+
+/** What the panel shows. */
+export interface PoiDetails {
+  readonly title: string;
+  readonly description: string;
+  /** Metres, or undefined while no distance can be told. */
+  readonly distanceM: number | undefined;
+}
+
+function setText(doc: Document, id: string, text: string): void {
+  const element = doc.getElementById(id);
+  if (element === null) throw new Error(`The page has no element "${id}" for the POI details`);
+  element.textContent = text;
+}
+
+/** Fills the panel (as text only) and opens it, so that a press outside it does not close it. */
+export function showPoiDetails(details: PoiDetails, doc: Document = document): void {
+  setText(doc, DETAILS_IDS.title, details.title);
+  setText(doc, DETAILS_IDS.description, details.description);
+  setText(doc, DETAILS_IDS.distance, distanceText(details.distanceM));
+  UiKit.setPanelDismissible(DETAILS_IDS.panel, false);
+  UiKit.openPanel(DETAILS_IDS.panel);
+}
+
+/** Calls `beforeClose` whenever the panel is about to close; returns the function that stops it. */
+export function onPoiDetailsClosing(beforeClose: () => void, doc: Document = document): () => void {
+  const panel = doc.getElementById(DETAILS_IDS.panel);
+  if (panel === null) throw new Error(`The page has no details panel "${DETAILS_IDS.panel}"`);
+  const listener = () => beforeClose();
+  panel.addEventListener(UiKit.EVENT.panelBeforeClose, listener);
+  return () => panel.removeEventListener(UiKit.EVENT.panelBeforeClose, listener);
+}

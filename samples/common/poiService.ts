@@ -1,0 +1,164 @@
+/**
+ * The sample POI web service as the worlds call it: its settings, the request address (query keys
+ * `lat`, `lon`, `nrPois` in that order, numbers in their shortest round-trip decimal form) and one GET
+ * with a time limit whose answer must be a JSON list. The local dev server answers at `POI_SERVICE_PATH`.
+ */
+
+/** The path the local sample service answers at; a service's path always ends in "/GetSamplePois/". */
+export const POI_SERVICE_PATH = "/services/GetSamplePois/";
+
+/** The query keys of the service, in the order a request writes them. */
+export const POI_QUERY_KEY = { latitude: "lat", longitude: "lon", count: "nrPois" } as const;
+
+/** The web service settings of a world. */
+export interface ServerInformation {
+  /** The service's base address, ending in "/GetSamplePois/". */
+  POIDATA_SERVER: string;
+  POIDATA_SERVER_ARG_LAT: string;
+  POIDATA_SERVER_ARG_LON: string;
+  POIDATA_SERVER_ARG_NR_POIS: string;
+}
+
+/**
+ * The settings pointing at the local sample service of the server the page came from (`baseUri`, the
+ * page's own address by default). A deployment puts its own service address into `POIDATA_SERVER`.
+ */
+export function localServerInformation(baseUri: string = document.baseURI): ServerInformation {
+  let server: string;
+  try {
+    server = new URL(POI_SERVICE_PATH, baseUri).href;
+  } catch {
+    // A page without a base address of its own (about:blank) asks its own server by the path alone.
+    server = POI_SERVICE_PATH;
+  }
+  return {
+    POIDATA_SERVER: server,
+    POIDATA_SERVER_ARG_LAT: POI_QUERY_KEY.latitude,
+    POIDATA_SERVER_ARG_LON: POI_QUERY_KEY.longitude,
+    POIDATA_SERVER_ARG_NR_POIS: POI_QUERY_KEY.count,
+  };
+}
+
+/**
+ * The shortest decimal text that reads back to the same number, written without an exponent
+ * (1e-7 becomes "0.0000001", 1e21 "1000000000000000000000").
+ */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  const exponentAt = text.indexOf("e");
+  if (exponentAt < 0) return text;
+  const negative = text.startsWith("-");
+  const mantissa = text.slice(negative ? 1 : 0, exponentAt);
+  const exponent = Number(text.slice(exponentAt + 1));
+  const pointAt = mantissa.includes(".") ? mantissa.indexOf(".") : mantissa.length;
+  const digits = mantissa.replace(".", "");
+  const newPointAt = pointAt + exponent;
+  let plain: string;
+  if (newPointAt <= 0) plain = `0.${"0".repeat(-newPointAt)}${digits}`;
+  else if (newPointAt >= digits.length) plain = digits + "0".repeat(newPointAt - digits.length);
+  else plain = `${digits.slice(0, newPointAt)}.${digits.slice(newPointAt)}`;
+  return negative ? `-${plain}` : plain;
+}
+
+/** The request address: the base address, "?", then latitude, longitude and count as key=value joined by "&". */
+export function poiRequestUrl(
+  server: ServerInformation,
+  latitude: number,
+  longitude: number,
+  count: number,
+): string {
+  const query = [
+    [server.POIDATA_SERVER_ARG_LAT, latitude],
+    [server.POIDATA_SERVER_ARG_LON, longitude],
+    [server.POIDATA_SERVER_ARG_NR_POIS, count],
+  ] as const;
+  return `${server.POIDATA_SERVER}?${query.map(([key, value]) => `${key}=${shortestDecimal(value)}`).join("&")}`;
+}
+
+/** Why a request brought no POI list. */
+export const POI_REQUEST_FAILURE = {
+  transport: "transport",
+  timeout: "timeout",
+  status: "status",
+  notJson: "notJson",
+  notList: "notList",
+} as const;
+export type PoiRequestFailure = (typeof POI_REQUEST_FAILURE)[keyof typeof POI_REQUEST_FAILURE];
+
+/** A request that brought no POI list; `failure` says which way it failed. */
+export class PoiRequestError extends Error {
+  override name = "PoiRequestError";
+  constructor(
+    readonly failure: PoiRequestFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The part of `fetch` a request uses, so that tests can hand in their own. */
+export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Sends one GET to `url` and resolves with the answer's JSON list. Rejects with a `PoiRequestError` on a
+ * transport error, an error status, no complete answer within `timeoutMs`, an answer that is not JSON,
+ * or a JSON value that is not a list.
+ */
+export async function fetchPoiList(
+  url: string,
+  timeoutMs: number,
+  fetchFunction: FetchFunction = (input, init) => fetch(input, init),
+): Promise<unknown[]> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const failed = (error: unknown, what: string): PoiRequestError =>
+    timedOut
+      ? new PoiRequestError(POI_REQUEST_FAILURE.timeout, `no complete answer within ${timeoutMs} ms`)
+      : new PoiRequestError(POI_REQUEST_FAILURE.transport, `${what}: ${describe(error)}`);
+  try {
+    let response: Response;
+    try {
+      response = await fetchFunction(url, {
+        method: "GET",
+        headers: { accept: "application/json" },
+        cache: "no-store",
+        signal: controller.signal,
+      });
+    } catch (error) {
+      throw failed(error, "the request failed");
+    }
+    if (!response.ok) {
+      throw new PoiRequestError(
+        POI_REQUEST_FAILURE.status,
+        `the service answered with status ${response.status}`,
+      );
+    }
+    let body: string;
+    try {
+      body = await response.text();
+    } catch (error) {
+      throw failed(error, "the answer could not be read");
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(body);
+    } catch (error) {
+      throw new PoiRequestError(POI_REQUEST_FAILURE.notJson, `the answer is not JSON: ${describe(error)}`);
+    }
+    if (!Array.isArray(value)) {
+      const kind = value === null ? "null" : typeof value === "object" ? "an object" : `a ${typeof value}`;
+      throw new PoiRequestError(POI_REQUEST_FAILURE.notList, `the answer is ${kind}, not a list of POIs`);
+    }
+    return value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
