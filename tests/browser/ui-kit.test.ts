@@ -198,7 +198,10 @@ describe.each(["mouse", "touch"] as const)("the overlay kit used by %s", (kind) 
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());
     });
-    await page.goto(`${fixture.server.origin}/${TEST_FOLDER}/index.html`);
+    const response = await page.goto(`${fixture.server.origin}/${TEST_FOLDER}/index.html`);
+    if (response?.status() !== 200) {
+      throw new Error(`the test page answered ${response?.status()}: was dist/ rebuilt while the test ran?`);
+    }
     await page.waitForFunction(() => document.documentElement.classList.contains("ui-enhanced"));
     pointer = kind === "touch" ? await touchPointer(page, context) : await mousePointer(page);
   });
