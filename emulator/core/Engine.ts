@@ -2,7 +2,7 @@
  * The engine: it installs itself on `AR.i` in place of the scene's null engine, records and dispatches
  * every message, keeps the registry and the singletons' state, and offers the handlers their services.
  */
-import type { AnyBridgeMessage, InterfaceName, ObjectId } from "../../bridge/index.ts";
+import type { AnyBridgeMessage, ObjectId } from "../../bridge/index.ts";
 import type { BridgeObject, InspectorSink } from "../contracts.ts";
 import { describeObject } from "../descriptors/index.ts";
 import { describeContext, describeHardware, describeRadar } from "../descriptors/singletons.ts";
@@ -146,16 +146,6 @@ export class Engine implements EngineCore {
       this.dispatcher.addInterface(interfaceName, functions);
       if (interfaceName === "radarInterface") this.dispatcher.addInterface(interfaceName, functions, ["a"]);
     }
-  }
-
-  /** The interface object `AR.i.<name>`, as installed. */
-  interfaceObject(name: InterfaceName): Record<string, unknown> | undefined {
-    return this.interfaceObjects.get(name);
-  }
-
-  /** The names of every interface the engine serves. */
-  interfaceNames(): string[] {
-    return [...this.interfaceObjects.keys()];
   }
 
   /**

@@ -72,11 +72,6 @@ export class Dispatcher {
     level.set(name, { kind: "interface", name, functions });
   }
 
-  /** The names of the registered interfaces at the top level (under `AR.i`). */
-  interfaceNames(): string[] {
-    return [...this.root.entries()].filter(([, node]) => node.kind === "interface").map(([name]) => name);
-  }
-
   /** Resolves a dotted name from a start scope to a registered handler, or says why there is none. */
   resolve(name: unknown, scope: unknown): Resolution {
     if (typeof name !== "string") return { found: false, reason: "the name is not a text" };

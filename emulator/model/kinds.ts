@@ -1,8 +1,8 @@
 /**
- * The kinds of engine-side objects the emulator keeps, the callbacks each kind can fire, and the
- * interface that serves each kind's own functions (its "Load" action, its kind-specific messages).
+ * The kinds of engine-side objects the emulator keeps, the callbacks each kind can fire, and the groups of
+ * kinds that share behaviour (visibility, clicks, animations).
  */
-import { GESTURE_TRIGGERS, type InterfaceName, SNAP_TRIGGERS, VISION_TRIGGERS } from "../../bridge/index.ts";
+import { GESTURE_TRIGGERS, SNAP_TRIGGERS, VISION_TRIGGERS } from "../../bridge/index.ts";
 
 /** Every kind of bridge object a create message can make. */
 export const OBJECT_KINDS = [
@@ -80,32 +80,6 @@ export const KIND_TRIGGERS: Readonly<Record<ObjectKind, readonly string[]>> = {
   propertyAnimation: ["onStart"],
   animationGroup: ["onStart"],
   modelAnimation: ["onStart"],
-};
-
-/** The interface of each kind's own create message and kind-specific functions. */
-export const KIND_INTERFACE: Readonly<Record<ObjectKind, InterfaceName>> = {
-  geoObject: "geoObjectInterface",
-  positionable: "positionableInterface",
-  imageTrackable: "trackable2DObjectInterface",
-  instantTrackable: "intantTrackableInterface",
-  imageTracker: "imageTrackerInterface",
-  instantTracker: "instantTrackerInterface",
-  targetCollectionResource: "targetCollectionResourceInterface",
-  cloudRecognitionService: "cloudRecognitionServiceInterface",
-  imageResource: "imageResourceInterface",
-  geoLocation: "geoLocationInterface",
-  relativeLocation: "relativeLocationInterface",
-  circle: "circleInterface",
-  imageDrawable: "imageDrawableInterface",
-  label: "labelInterface",
-  animatedImageDrawable: "animatedImageDrawableInterface",
-  htmlDrawable: "htmlDrawableInterface",
-  videoDrawable: "videoDrawableInterface",
-  model: "modelInterface",
-  sound: "soundInterface",
-  propertyAnimation: "propertyAnimationInterface",
-  animationGroup: "animationGroupInterface",
-  modelAnimation: "modelAnimationInterface",
 };
 
 /** The scene objects the developer can toggle into and out of view. */

@@ -11,8 +11,6 @@ import { constantValue, readJson } from "../runtime.ts";
 
 /** What a model animation answers for its duration, whatever the animation. */
 export const MODEL_ANIMATION_DURATION_MS = 2000;
-/** The loop count that repeats without end. */
-export const ENDLESS_LOOP_TIMES = -1;
 /** How deep groups of groups are followed when adding up durations (deeper members count 0). */
 const GROUP_NESTING_MAX = 32;
 
@@ -40,7 +38,7 @@ export function animationDuration(core: EngineCore, object: StoredObject, depth 
   return parallel ? Math.max(0, ...durations) : durations.reduce((sum, duration) => sum + duration, 0);
 }
 
-/** The number of runs a start asks for; undefined means endless. */
+/** The number of runs a start asks for; undefined means endless (-1, or any negative count). */
 function runsOf(loopTimes: unknown): number | undefined {
   if (typeof loopTimes !== "number" || Number.isNaN(loopTimes)) return 1;
   if (loopTimes < 0) return undefined;
