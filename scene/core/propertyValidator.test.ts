@@ -5,10 +5,12 @@ import { PROPERTY_RULE, PROPERTY_TYPE, type PropertyType, validate } from "./pro
 
 class Base {
   static displayName = "AR.Base";
+  readonly kind: string = "base";
 }
 class Derived extends Base {}
 class Other {
   static displayName = "AR.Other";
+  readonly kind: string = "other";
 }
 
 const { MUST_BE_SET, CAN_BE_EMPTY } = PROPERTY_RULE;
