@@ -1,0 +1,393 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnyBridgeMessage } from "../../bridge/index.ts";
+import { installTestScene, type TestScene } from "../../scene/testing.ts";
+import { createUiKit } from "../../ui/kit.ts";
+import { MARKER_FORM, Marker } from "./marker.ts";
+import { DETAILS_IDS } from "./poiDetails.ts";
+import type { FetchFunction } from "./poiService.ts";
+import { STATUS_IDS, STATUS_TEXT } from "./poiStatus.ts";
+import {
+  createPoiWorld,
+  POI_ORIGIN,
+  type PoiOrigin,
+  type PoiWorld,
+  type PoiWorldSettings,
+} from "./poiWorld.ts";
+
+const SAMPLES = join(import.meta.dirname, "..");
+const PLAIN_PAGE = readFileSync(
+  join(SAMPLES, "07_Obtain$Poi$Data_3_From$Webservice", "overlay.html"),
+  "utf8",
+);
+const DETAILS_PAGE = readFileSync(
+  join(SAMPLES, "08_Browsing$Pois_1_Presenting$Details", "overlay.html"),
+  "utf8",
+);
+
+let scene: TestScene;
+/** The distance the recording engine answers for every location, or undefined for none. */
+let engineDistanceM: number | undefined;
+
+function mountPage(fragment: string): void {
+  document.body.innerHTML = `<div data-role="page" id="page1" style="background: none;">${fragment}</div>`;
+  const kit = createUiKit(document);
+  vi.stubGlobal("UiKit", kit);
+  kit.enhance();
+}
+
+function makeWorld(origin: PoiOrigin, more: Partial<PoiWorldSettings> = {}): PoiWorld {
+  return createPoiWorld({
+    origin,
+    markerClass: Marker,
+    markerForm: MARKER_FORM.selectable,
+    detailsPanel: false,
+    ...more,
+  });
+}
+
+function status(): { text: string; theme: string | null; icon: string | null } {
+  const button = document.getElementById(STATUS_IDS.button)!;
+  return {
+    text: document.getElementById(STATUS_IDS.message)!.textContent ?? "",
+    theme: button.getAttribute("data-theme"),
+    icon: button.getAttribute("data-icon"),
+  };
+}
+
+function countOf(name: string, messages: readonly AnyBridgeMessage[] = scene.sent): number {
+  return messages.filter((message) => message.is === `AR.i.${name}`).length;
+}
+
+/** Touches a drawable the way the engine does. */
+function touch(drawable: AR.ImageDrawable | undefined): void {
+  const trigger = drawable?.onClick;
+  if (typeof trigger !== "function") throw new Error("the drawable has no click trigger");
+  trigger.call(drawable!, drawable!);
+}
+
+function poiList(count: number): unknown[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: String(index + 1),
+    name: `Place ${index + 1}`,
+    description: `Description ${index + 1}`,
+    latitude: (47.77 + index / 1000).toFixed(3),
+    longitude: "13.07",
+    altitude: "100.0",
+  }));
+}
+
+/** A fetch whose answer the test gives later. */
+function deferredFetch(): {
+  fetchFunction: ReturnType<typeof vi.fn<FetchFunction>>;
+  answer(response: Response): void;
+} {
+  let answer: (response: Response) => void = () => {};
+  const fetchFunction = vi.fn<FetchFunction>(
+    () =>
+      new Promise<Response>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return { fetchFunction, answer: (response) => answer(response) };
+}
+
+beforeEach(() => {
+  scene = installTestScene();
+  engineDistanceM = undefined;
+  scene.answer = (message) =>
+    message.is === "AR.i.locationInterface.distanceToUser" ? engineDistanceM : undefined;
+  mountPage(PLAIN_PAGE);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("web service origin", () => {
+  it("requests once on the first location, ignores updates before the answer, and loads the answer", async () => {
+    const service = deferredFetch();
+    const world = makeWorld(POI_ORIGIN.webService, { fetchFunction: service.fetchFunction });
+    world.ServerInformation.POIDATA_SERVER = "https://pois.example.org/GetSamplePois/";
+    expect(status()).toEqual({ text: STATUS_TEXT.locating, theme: "e", icon: "alert" });
+
+    world.locationChanged(47.7712, 13.0005, 420, 10);
+    expect(service.fetchFunction).toHaveBeenCalledTimes(1);
+    expect(service.fetchFunction.mock.calls[0]![0]).toBe(
+      "https://pois.example.org/GetSamplePois/?lat=47.7712&lon=13.0005&nrPois=20",
+    );
+    expect(world.isRequestingData).toBe(true);
+    expect(world.initiallyLoadedData).toBe(true);
+    expect(status()).toEqual({ text: STATUS_TEXT.requesting, theme: "c", icon: "info" });
+
+    world.locationChanged(47.7713, 13.0006, 420, 10);
+    expect(service.fetchFunction).toHaveBeenCalledTimes(1);
+
+    engineDistanceM = 321;
+    service.answer(new Response(JSON.stringify(poiList(3))));
+    await vi.waitFor(() => expect(world.markerList).toHaveLength(3));
+    expect(world.isRequestingData).toBe(false);
+    expect(status()).toEqual({ text: "3 places loaded", theme: "c", icon: "info" });
+    expect(world.markerList.map((marker) => marker.poiData.latitude)).toEqual([47.77, 47.771, 47.772]);
+    expect(world.markerList.map((marker) => marker.distanceToUser)).toEqual([321, 321, 321]);
+  });
+
+  it.each([
+    ["a transport error", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["status 500", async () => new Response("[]", { status: 500 })],
+    ["an answer that is not JSON", async () => new Response("<html>")],
+    ["a JSON value that is not a list", async () => new Response('{"error":"quota"}')],
+  ] as const)("shows the warning and loads nothing after %s", async (_case, fetchFunction) => {
+    const world = makeWorld(POI_ORIGIN.webService, { fetchFunction: fetchFunction as FetchFunction });
+    await expect(world.requestDataFromServer(1, 2)).resolves.toBeUndefined();
+    expect(world.isRequestingData).toBe(false);
+    expect(world.markerList).toEqual([]);
+    expect(status()).toEqual({ text: STATUS_TEXT.invalidResponse, theme: "e", icon: "alert" });
+    expect(countOf("imageDrawableInterface.createImageDrawable")).toBe(0);
+  });
+});
+
+describe("loading POIs", () => {
+  it("makes one marker per entry with fresh shared images, and shows the count", () => {
+    const world = makeWorld(POI_ORIGIN.host);
+    world.loadPoisFromJsonData(poiList(1));
+    expect(status().text).toBe("1 places loaded");
+    const firstImages = [
+      world.markerDrawable_idle,
+      world.markerDrawable_selected,
+      world.markerDrawable_directionIndicator,
+    ];
+    world.loadPoisFromJsonData(poiList(2));
+    expect(countOf("imageResourceInterface.createImageResource")).toBe(6);
+    expect(world.markerDrawable_idle).not.toBe(firstImages[0]);
+    expect(world.markerList[1]!.markerDrawable_idle.imageResource).toBe(world.markerDrawable_idle);
+    expect(scene.sent.filter((m) => m.is.endsWith("createImageResource")).map((m) => m.uri)).toEqual([
+      "assets/marker_idle.png",
+      "assets/marker_selected.png",
+      "assets/indi.png",
+      "assets/marker_idle.png",
+      "assets/marker_selected.png",
+      "assets/indi.png",
+    ]);
+  });
+
+  it.each([
+    ["an empty list", []],
+    ["a JSON object", { pois: poiList(2) }],
+    ["null", null],
+  ])("loads no marker for %s and shows the count 0", (_case, data) => {
+    const world = makeWorld(POI_ORIGIN.host);
+    world.loadPoisFromJsonData(data);
+    expect(world.markerList).toEqual([]);
+    expect(status()).toEqual({ text: "0 places loaded", theme: "c", icon: "info" });
+  });
+
+  it("leaves out entries it cannot place, with a debug line each, and loads the rest", () => {
+    const world = makeWorld(POI_ORIGIN.host);
+    const [first, second] = poiList(2) as object[];
+    world.loadPoisFromJsonData([first, null, { ...second, latitude: "north" }, second, "text"]);
+    expect(world.markerList.map((marker) => marker.poiData.id)).toEqual(["1", "2"]);
+    expect(status().text).toBe("2 places loaded");
+    const lines = scene.sent.filter((m) => m.is === "AR.i.loggerInterface.debug").map((m) => m.message);
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^POI entry 1 left out/);
+    expect(lines[1]).toMatch(/^POI entry 2 left out: .*latitude/);
+    expect(lines[2]).toMatch(/^POI entry 4 left out/);
+  });
+
+  it("puts titles and descriptions into the labels as they are, never as markup", () => {
+    const world = makeWorld(POI_ORIGIN.host);
+    world.loadPoisFromJsonData([{ ...(poiList(1)[0] as object), name: "<b>x</b>", description: 12 }]);
+    expect(world.markerList[0]!.poiData).toMatchObject({ title: "<b>x</b>", description: "12" });
+    expect(world.markerList[0]!.titleLabel.text).toBe("<b>x</b>");
+  });
+
+  it("in the host form removes the previous load's markers and images from the scene", () => {
+    const world = makeWorld(POI_ORIGIN.host);
+    world.loadPoisFromJsonData(poiList(2));
+    const previous = [...world.markerList];
+    const images = [
+      world.markerDrawable_idle!,
+      world.markerDrawable_selected!,
+      world.markerDrawable_directionIndicator!,
+    ];
+    touch(previous[0]!.markerDrawable_idle);
+    const mark = scene.sent.length;
+    world.loadPoisFromJsonData(poiList(1));
+    const destroyed = new Set(
+      scene.sent
+        .slice(mark)
+        .filter((m) => m.is.endsWith("destroy"))
+        .map((m) => m.objectId),
+    );
+    for (const object of [...images, ...previous.map((marker) => marker.markerObject)]) {
+      expect(destroyed.has(object.__id)).toBe(true);
+    }
+    expect(world.currentMarker).toBeNull();
+    expect(world.markerList).toHaveLength(1);
+  });
+});
+
+describe("location updates", () => {
+  it("refreshes the distances on the 11th, 21st and 31st update after the first", () => {
+    const world = makeWorld(POI_ORIGIN.generated);
+    const refreshed: number[] = [];
+    for (let update = 1; update <= 31; update++) {
+      const mark = scene.sent.length;
+      world.locationChanged(47, 13, 0, 5);
+      if (countOf("locationInterface.distanceToUser", scene.sent.slice(mark)) > 0) refreshed.push(update);
+    }
+    expect(refreshed).toEqual([1, 11, 21, 31]);
+    expect(world.markerList).toHaveLength(world.GENERATED_POI_COUNT);
+  });
+
+  it("in the host form waits for the host's POIs, and refreshes the distances of POIs that came first", () => {
+    const waiting = makeWorld(POI_ORIGIN.host);
+    waiting.locationChanged(47, 13, 0, 5);
+    expect(status()).toEqual({ text: STATUS_TEXT.waitingForHost, theme: "c", icon: "info" });
+    waiting.loadPoisFromJsonData(poiList(2));
+    expect(status().text).toBe("2 places loaded");
+
+    const early = makeWorld(POI_ORIGIN.host);
+    early.loadPoisFromJsonData(poiList(2));
+    engineDistanceM = 55;
+    early.locationChanged(47, 13, 0, 5);
+    expect(status().text).toBe("2 places loaded");
+    expect(early.markerList.map((marker) => marker.distanceToUser)).toEqual([55, 55]);
+  });
+
+  it("in the local form loads the data file's POIs near the first location only", () => {
+    const data = poiList(10);
+    const world = makeWorld(POI_ORIGIN.local, { localData: () => data, random: () => 0.75 });
+    world.locationChanged(-33.8568, 151.2153, 5, 10);
+    world.locationChanged(0, 0, 5, 10);
+    expect(world.markerList).toHaveLength(10);
+    for (const marker of world.markerList) {
+      expect(marker.poiData.latitude).toBeCloseTo(-33.8568 + 0.05, 10);
+      expect(marker.poiData.longitude).toBeCloseTo(151.2153 + 0.05, 10);
+      expect(marker.poiData.altitude).toBe(-32768);
+    }
+    expect((data[0] as { altitude: unknown }).altitude).toBe(-32768);
+  });
+});
+
+describe("selection without a details panel", () => {
+  it("keeps at most one marker selected and deselects it on a touch of empty screen", () => {
+    const world = makeWorld(POI_ORIGIN.host);
+    world.loadPoisFromJsonData(poiList(2));
+    const [first, second] = world.markerList;
+    touch(first!.markerDrawable_idle);
+    expect(world.currentMarker).toBe(first);
+    touch(second!.markerDrawable_idle);
+    expect([first!.isSelected, second!.isSelected]).toEqual([false, true]);
+    expect(world.currentMarker).toBe(second);
+    world.onScreenClick();
+    expect(second!.isSelected).toBe(false);
+    expect(world.currentMarker).toBe(second);
+    const mark = scene.sent.length;
+    world.onScreenClick();
+    expect(scene.sent.length).toBe(mark);
+  });
+});
+
+describe("details panel", () => {
+  let world: PoiWorld;
+
+  beforeEach(() => {
+    mountPage(DETAILS_PAGE);
+    world = makeWorld(POI_ORIGIN.host, { detailsPanel: true });
+    world.loadPoisFromJsonData([
+      {
+        id: "9",
+        name: "<b>Tower</b>",
+        description: "<script>x()</script>",
+        latitude: 1,
+        longitude: 2,
+        altitude: 3,
+      },
+      ...poiList(1),
+    ]);
+  });
+
+  function panelText(id: string): string {
+    return document.getElementById(id)!.textContent ?? "";
+  }
+
+  it.each([
+    [999, "999 m"],
+    [999.4, "1.00 km"],
+    [1234.567, "1.23 km"],
+    [12.4, "12 m"],
+  ])("shows title, description and %d m as %j, as text only, and opens the panel", (distance, text) => {
+    const marker = world.markerList[0]!;
+    marker.distanceToUser = distance;
+    const mark = scene.sent.length;
+    touch(marker.markerDrawable_idle);
+    expect(world.currentMarker).toBe(marker);
+    expect(panelText(DETAILS_IDS.title)).toBe("<b>Tower</b>");
+    expect(panelText(DETAILS_IDS.description)).toBe("<script>x()</script>");
+    expect(document.getElementById(DETAILS_IDS.title)!.children).toHaveLength(0);
+    expect(panelText(DETAILS_IDS.distance)).toBe(text);
+    expect(countOf("locationInterface.distanceToUser", scene.sent.slice(mark))).toBe(0);
+    expect(UiKit.isPanelOpen(DETAILS_IDS.panel)).toBe(true);
+  });
+
+  it("asks the scene for a missing distance, and says so when there is none", () => {
+    const [first, second] = world.markerList;
+    engineDistanceM = 2500;
+    first!.distanceToUser = undefined;
+    touch(first!.markerDrawable_idle);
+    expect(first!.distanceToUser).toBe(2500);
+    expect(panelText(DETAILS_IDS.distance)).toBe("2.50 km");
+    engineDistanceM = undefined;
+    touch(second!.markerDrawable_idle);
+    expect(panelText(DETAILS_IDS.distance)).toBe("unknown");
+  });
+
+  it("stays open on a press outside it and deselects the current marker when closed", () => {
+    const [first, second] = world.markerList;
+    touch(first!.markerDrawable_idle);
+    touch(second!.markerDrawable_idle);
+    expect(first!.isSelected).toBe(true);
+    expect(world.currentMarker).toBe(second);
+    expect(panelText(DETAILS_IDS.title)).toBe("Place 1");
+
+    const layer = document.querySelector(".ui-panel-dismiss")!;
+    layer.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, cancelable: true }));
+    expect(UiKit.isPanelOpen(DETAILS_IDS.panel)).toBe(true);
+    world.onScreenClick();
+    expect(second!.isSelected).toBe(true);
+
+    (document.getElementById("poi-detail-close") as HTMLElement).click();
+    expect(UiKit.isPanelOpen(DETAILS_IDS.panel)).toBe(false);
+    expect(second!.isSelected).toBe(false);
+    expect(first!.isSelected).toBe(true);
+  });
+
+  it("deselects once per close, however often it was opened", () => {
+    const marker = world.markerList[0]!;
+    touch(marker.markerDrawable_idle);
+    UiKit.closePanel(DETAILS_IDS.panel);
+    touch(marker.markerDrawable_idle);
+    const mark = scene.sent.length;
+    UiKit.closePanel(DETAILS_IDS.panel);
+    expect(countOf("animationInterface.start", scene.sent.slice(mark))).toBe(1);
+  });
+});
+
+describe("distances", () => {
+  it("orders by distance both ways and gives the farthest distance plus 10 %", () => {
+    const world = makeWorld(POI_ORIGIN.host);
+    world.loadPoisFromJsonData(poiList(3));
+    const [a, b, c] = world.markerList;
+    a!.distanceToUser = 200;
+    b!.distanceToUser = 1000;
+    c!.distanceToUser = 50;
+    expect(world.sortByDistanceSorting(a!, b!)).toBeLessThan(0);
+    expect(world.sortByDistanceSortingDescending(a!, b!)).toBeGreaterThan(0);
+    expect([...world.markerList].sort(world.sortByDistanceSorting)).toEqual([c, a, b]);
+    expect(world.getMaxDistance()).toBeCloseTo(1100, 10);
+    expect(world.markerList).toEqual([b, a, c]);
+  });
+});
