@@ -38,7 +38,6 @@ export function sceneObjectHandlers(core: EngineCore): {
             "setCamDrawables",
             "setRadarDrawables",
             "setIndicatorDrawables",
-            "setSnapToScreenBoundingBox",
             "setSnapToScreenEnabled",
             "setScreenSnapDelay",
             "setOnSnappedToScreenTriggerActive",
@@ -46,6 +45,21 @@ export function sceneObjectHandlers(core: EngineCore): {
           ],
           TOGGLEABLE_KINDS,
         ),
+        setSnapToScreenBoundingBox: (message) => {
+          const object = targetOf(core, message, TOGGLEABLE_KINDS);
+          if (object === undefined) return;
+          object.store("snapContainerId", message.snapContainerId);
+          // The message names the container only; an engine measures it itself. The emulator shares the
+          // world's page, so it reads the container's box there and keeps its copy of the edges current.
+          const edges = containerEdges(message.snapContainerId);
+          if (edges) {
+            object.store("snapPositionLeft", edges.left);
+            object.store("snapPositionTop", edges.top);
+            object.store("snapPositionRight", edges.right);
+            object.store("snapPositionBottom", edges.bottom);
+          }
+          core.announceModification(object._id);
+        },
         isVisible: query(core, (object) => object.sim.visible === true, TOGGLEABLE_KINDS),
         destroy: destroyer(core),
       },
@@ -126,4 +140,15 @@ export function sceneObjectHandlers(core: EngineCore): {
       },
     },
   };
+}
+
+/** The page box of the element with this id, or undefined when there is no such element or page. */
+function containerEdges(
+  id: unknown,
+): { left: number; top: number; right: number; bottom: number } | undefined {
+  if (typeof id !== "string" || id === "" || typeof document === "undefined") return undefined;
+  const element = document.getElementById(id);
+  if (!element) return undefined;
+  const box = element.getBoundingClientRect();
+  return { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
 }

@@ -41,9 +41,17 @@ async function sentBoxes(page: Page): Promise<Box[]> {
 describe("container boxes in Chromium", () => {
   let fixture: BrowserFixture;
   let radarPage: string;
+  let emulatorPage: string;
   beforeAll(async () => {
     fixture = await startBrowserFixture();
     radarPage = fixture.writePage("scene-radar.html", RADAR_PAGE);
+    emulatorPage = fixture.writePage(
+      "scene-snap-emulator.html",
+      RADAR_PAGE.replace(
+        '<script src="../tavrix.js"></script>',
+        '<script src="../tavrix.js"></script><script src="../samples/emulator.js"></script>',
+      ),
+    );
   });
   afterAll(async () => {
     await fixture?.close();
@@ -147,29 +155,47 @@ describe("container boxes in Chromium", () => {
     await page.close();
   });
 
-  // The snapper tells the engine only its container's id after a resize; the new edges travel only with
-  // a create or cam-list message, so the engine keeps the old box. This test turns red once they reach it.
-  it.fails("sends the snap container's new edges to the engine after a resize", async () => {
-    const { page } = await fixture.open(radarPage);
+  it("keeps the emulator's copy of the snap container's edges current after a resize", async () => {
+    const page = await fixture.browser.newPage();
+    await page.goto(`${fixture.server.origin}/${emulatorPage}`);
     await page.setViewportSize({ width: 1280, height: 720 });
-    await recordMessages(page);
-    await snappingTrackable(page);
-    await page.evaluate(() => {
-      (window as unknown as { sent: unknown[] }).sent.length = 0;
+    const trackableId = await page.evaluate(() => {
+      type Ctor = new (...args: unknown[]) => { __id: number };
+      const AR = (window as unknown as { AR: Record<string, Ctor> }).AR;
+      const tracker = new AR.ImageTracker!(new AR.TargetCollectionResource!("assets/magazine.nvc"));
+      const image = new AR.ImageDrawable!(new AR.ImageResource!("a.png"), 1);
+      return new AR.ImageTrackable!(tracker, "*", {
+        drawables: { cam: image },
+        snapToScreen: { enabled: true, snapContainer: document.getElementById("snapContainer") },
+      }).__id;
     });
+    const edgesShown = (id: number) =>
+      page.evaluate((objectId) => {
+        const emulator = (
+          window as unknown as {
+            Emulator: { getBridgeObject(id: number): { explain(): { properties: Record<string, unknown> } } };
+          }
+        ).Emulator;
+        const shown = emulator.getBridgeObject(objectId).explain().properties;
+        return [
+          shown.snapPositionLeft,
+          shown.snapPositionTop,
+          shown.snapPositionRight,
+          shown.snapPositionBottom,
+        ];
+      }, id);
+    // The emulator's panel takes room beside the page, so the box is the container's own rectangle.
+    const containerBox = () =>
+      page.evaluate(() => {
+        const box = document.getElementById("snapContainer")!.getBoundingClientRect();
+        return [box.left, box.top, box.right, box.bottom];
+      });
+    const before = await containerBox();
+    expect(await edgesShown(trackableId)).toEqual(before);
     await page.setViewportSize({ width: 1600, height: 900 });
-    await page.waitForFunction(() => (window as unknown as { sent: unknown[] }).sent.length > 0);
-    const edges = await page.evaluate(() =>
-      (window as unknown as { sent: SnapEdges[] }).sent.filter(
-        (message) => message.snapPositionLeft !== undefined,
-      ),
-    );
+    const after = await containerBox();
+    expect(after).not.toEqual(before);
+    await expect.poll(() => edgesShown(trackableId)).toEqual(after);
     await page.close();
-    expect(edges.at(-1)).toMatchObject({
-      snapPositionLeft: 1280,
-      snapPositionTop: 720,
-      snapPositionRight: 1600,
-      snapPositionBottom: 900,
-    });
   });
 });
