@@ -95,4 +95,16 @@ describe("asset recipes", () => {
     };
     expect(recipeKey(reordered as AssetRecipe)).toBe(recipeKey(RECIPES[0]!));
   });
+
+  it("makes a recipe that several worlds share once, even when they ask at the same time", async () => {
+    const cache = await mkdtemp(join(tmpdir(), "tavrix-cache-"));
+    dirs.push(cache);
+    const results = await Promise.all(
+      RECIPES.flatMap((recipe) => [1, 2, 3].map(() => cachedAsset({ ...recipe }, cache))),
+    );
+    expect(results.every((bytes, index) => bytes.equals(makeAsset(RECIPES[Math.floor(index / 3)]!)))).toBe(
+      true,
+    );
+    expect((await readdir(cache)).sort()).toEqual(RECIPES.map(recipeKey).sort());
+  });
 });

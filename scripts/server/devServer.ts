@@ -32,6 +32,7 @@ export interface DevServer {
 
 const LOOPBACK = "127.0.0.1";
 const RELOAD_PATH = "/__reload";
+const FAVICON_PATH = "/favicon.ico";
 
 function allowedHost(hostHeader: string | undefined, port: number): boolean {
   if (!hostHeader) return false;
@@ -110,6 +111,12 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
         if (route(request, response, url)) return;
       }
       const target = join(options.root, path);
+      if (path === FAVICON_PATH && !existsSync(target)) {
+        // Browsers ask for it on every first page; "nothing here" without an error in each page's console.
+        response.writeHead(204);
+        response.end();
+        return;
+      }
       if (path.endsWith("/") || (existsSync(target) && statSync(target).isDirectory())) {
         // Only a folder's index page is served; there is no directory listing.
         const index = join(target, "index.html");
