@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
 
 /** A world page: the scene interface, the emulator, and a fixed footer bar like the worlds' overlays. */
@@ -42,6 +42,17 @@ async function valueText(page: Page, id: string | number, key: string): Promise<
   );
 }
 
+/** Waits until a property of an object's node shows a text. */
+async function waitForValue(page: Page, id: number, key: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([objectId, propertyKey, expected]) =>
+      document.querySelector(
+        `.tvx-panel [data-object-id="${objectId}"] [data-key="${propertyKey}"] .tvx-value`,
+      )?.textContent === expected,
+    [String(id), key, text] as const,
+  );
+}
+
 describe("emulator panel in Chromium", () => {
   let fixture: BrowserFixture;
   let worldPage: string;
@@ -54,8 +65,17 @@ describe("emulator panel in Chromium", () => {
     await fixture?.close();
   });
 
+  // A page left open by a failed test would keep later pages from getting animation frames.
+  const openPages: Page[] = [];
+  afterEach(async () => {
+    for (const page of openPages.splice(0)) if (!page.isClosed()) await page.close();
+  });
+
   async function open(): Promise<{ page: Page; errors: string[]; dialogs: string[] }> {
+    // Written again for every test: a build running meanwhile in the same tree empties dist/.
+    worldPage = fixture.writePage("panel-world.html", WORLD_PAGE);
     const opened = await fixture.open(worldPage);
+    openPages.push(opened.page);
     const dialogs: string[] = [];
     opened.page.on("dialog", (dialog) => {
       dialogs.push(dialog.message());
@@ -157,15 +177,7 @@ describe("emulator panel in Chromium", () => {
        return geo.__id;`,
     );
     await pressInNode(page, id, '[data-action="toggleVisibility"]');
-    await page.waitForFunction(
-      (objectId) =>
-        document
-          .querySelector(
-            `.tvx-panel [data-object-id="${objectId}"] [data-key="visible (artificial property)"]`,
-          )
-          ?.textContent?.includes("true"),
-      id,
-    );
+    await waitForValue(page, id, "visible (artificial property)", "true");
     await pressInNode(page, id, '[data-action="toggleVisibility"]');
     expect(await world(page, "return window.seen;")).toEqual(["enter", "exit"]);
     await page.close();
@@ -188,13 +200,7 @@ describe("emulator panel in Chromium", () => {
     await page.waitForFunction(() => (window as unknown as { loaded: number }).loaded === 1, undefined, {
       timeout: 6000,
     });
-    await page.waitForFunction(
-      (objectId) =>
-        document.querySelector(
-          `.tvx-panel [data-object-id="${objectId}"] [data-key="loaded (artificial property)"]`,
-        )?.textContent === "true",
-      id,
-    );
+    await waitForValue(page, id, "loaded (artificial property)", "true");
     await page.close();
   });
 
