@@ -137,6 +137,10 @@ describe("dev server paths", () => {
     expect((await rawRequest(plain, "/index.html", host)).status).toBe(status);
   });
 
+  it("answers a missing favicon with 204, so pages log no error for it", async () => {
+    expect((await rawRequest(plain, "/favicon.ico")).status).toBe(204);
+  });
+
   it("accepts localhost with its port as Host", async () => {
     expect((await rawRequest(plain, "/index.html", `localhost:${plain.port}`)).status).toBe(200);
   });

@@ -108,6 +108,26 @@ describe("the desktop catalogue", () => {
         folder,
       ).toBe("object");
       expect(await frame.$("#tavrix-load-failures"), folder).toBeNull();
+      const banner = world.page.banner;
+      if (banner !== null && banner.className === "info") {
+        // The banner style: a half-transparent bar across the top edge, as wide as the screen.
+        const look = await frame.$eval(`#${banner.id}`, (element) => {
+          const style = getComputedStyle(element);
+          const box = element.getBoundingClientRect();
+          return { top: box.top, width: box.width, screen: innerWidth, background: style.backgroundColor };
+        });
+        expect(look.top, folder).toBe(0);
+        expect(look.width, folder).toBe(look.screen);
+        expect(look.background, folder).toMatch(/^rgba\(\d+, \d+, \d+, 0\.\d+\)$/);
+      }
+      if (world.page.layout === "page") {
+        // The transparent overlay style: the camera view shows through the kit's page.
+        const background = await frame.$eval(
+          "#page1",
+          (element) => getComputedStyle(element).backgroundColor,
+        );
+        expect(background, folder).toBe("rgba(0, 0, 0, 0)");
+      }
       if (!world.page.deviceOnly) {
         await page.waitForSelector("#host-emulator-panel [data-object-id='context']");
       }
