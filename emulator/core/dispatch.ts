@@ -47,6 +47,11 @@ export function quoteName(name: unknown): string {
 /** The registered engine functions under `AR.i`, and the walk that finds them. */
 export class Dispatcher {
   private readonly root = new Map<string, ScopeNode>();
+  /**
+   * Names already resolved from the global scope, the path every bridge message takes. Only names that
+   * found a handler are kept, so the cache never holds more entries than there are engine functions.
+   */
+  private readonly resolvedFromGlobal = new Map<string, Resolution>();
 
   constructor(private readonly scopes: DispatchScopes) {}
 
@@ -70,11 +75,23 @@ export class Dispatcher {
       level = node.children;
     }
     level.set(name, { kind: "interface", name, functions });
+    this.resolvedFromGlobal.clear();
   }
 
   /** Resolves a dotted name from a start scope to a registered handler, or says why there is none. */
   resolve(name: unknown, scope: unknown): Resolution {
     if (typeof name !== "string") return { found: false, reason: "the name is not a text" };
+    const fromGlobal = scope === undefined || scope === null || this.scopes.globals.includes(scope);
+    if (fromGlobal) {
+      const known = this.resolvedFromGlobal.get(name);
+      if (known) return known;
+    }
+    const resolution = this.walk(name, scope);
+    if (fromGlobal && resolution.found) this.resolvedFromGlobal.set(name, resolution);
+    return resolution;
+  }
+
+  private walk(name: string, scope: unknown): Resolution {
     const parts = name.split(".");
     const start = this.startOffset(parts, scope);
     if (start === undefined) return { found: false, reason: "it does not start at AR.i" };
