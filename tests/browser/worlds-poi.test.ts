@@ -266,6 +266,7 @@ describe("POI worlds in Chromium", () => {
           typeof view?.World === "object" && view.document.documentElement.classList.contains("ui-enhanced")
         );
       });
+      await page.click("#host-send-location");
       await page.waitForFunction(
         () =>
           (
