@@ -11,13 +11,14 @@ export class TrafficRecord {
   readonly hostMessages: unknown[] = [];
   readonly openedUrls: string[] = [];
   readonly logLines: EmulatorLogLine[] = [];
-  private readonly messageListeners = new Set<(message: AnyBridgeMessage) => void>();
+  /** Replaced, never changed in place, so that delivery can walk it without copying on every message. */
+  private messageListeners: ReadonlyArray<(message: AnyBridgeMessage) => void> = [];
   private readonly logListeners = new Set<(line: EmulatorLogLine) => void>();
 
   /** Records a message and tells the listeners; a failing listener is logged and the others still run. */
   recordMessage(message: AnyBridgeMessage): void {
     this.messages.push(message);
-    for (const listener of [...this.messageListeners]) {
+    for (const listener of this.messageListeners) {
       try {
         listener(message);
       } catch (error) {
@@ -43,8 +44,11 @@ export class TrafficRecord {
   }
 
   onMessage(listener: (message: AnyBridgeMessage) => void): () => void {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
+    if (!this.messageListeners.includes(listener))
+      this.messageListeners = [...this.messageListeners, listener];
+    return () => {
+      this.messageListeners = this.messageListeners.filter((known) => known !== listener);
+    };
   }
 
   onLog(listener: (line: EmulatorLogLine) => void): () => void {

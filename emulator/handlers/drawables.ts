@@ -26,6 +26,8 @@ function capital(text: string): string {
 
 const TRANSFORM_SETTERS = TRANSFORM_FIELDS.map((field) => `set${capital(field)}`) as TransformSetter[];
 
+const AXES = ["x", "y", "z"] as const;
+
 /** The older whole-value setters and the components they fill. */
 const WHOLE_VALUES = {
   setRotation: { field: "rotation", components: ["rotationX", "rotationY", "rotationZ"] },
@@ -48,10 +50,10 @@ function wholeValueSetter(core: EngineCore, name: keyof typeof WHOLE_VALUES): Ge
       for (const component of components) object.store(component, value);
     } else if (value !== null && typeof value === "object") {
       const record = value as Record<string, unknown>;
-      ["x", "y", "z"].forEach((axis, index) => {
-        const component = record[axis];
+      for (let index = 0; index < AXES.length; index += 1) {
+        const component = record[AXES[index]!];
         if (typeof component === "number") object.store(components[index]!, component as WireValue);
-      });
+      }
     } else {
       core.warn(`Ignored ${name} of ${object._id}: expected a record of x, y and z`);
       return;
