@@ -56,6 +56,13 @@ describe("world manifest", () => {
     [{ modules: [world], head: "<script>" }, /unknown key "head"/],
     [{ modules: [world], style: "/etc/x.css" }, /"style" must be a relative path/],
     [
+      { modules: [world], style: "../other/x.css" },
+      /"style" must be a relative path inside the folder or under/,
+    ],
+    [{ modules: [world], style: "../common/../../x.css" }, /"style" must be a relative path/],
+    [{ modules: [world], sharedAssets: ["../weather.html"] }, /"sharedAssets" must be a list of paths/],
+    [{ modules: [world], sharedAssets: "weather.html" }, /"sharedAssets" must be a list of paths/],
+    [
       { modules: [world], assets: [{ kind: "video", file: "v.mp4" }] },
       /"kind" must be one of image, spriteSheet/,
     ],
@@ -92,6 +99,16 @@ describe("world manifest", () => {
     ],
   ])("refuses %j", (manifest, message) => {
     expect(problemsOf(manifest).join("\n")).toMatch(message);
+  });
+
+  it("takes a shared style sheet and shared assets from samples/common/", () => {
+    const manifest = readManifest("w", {
+      modules: [world],
+      style: "../common/banner.css",
+      sharedAssets: ["weather.html", "widgets/clock.html"],
+    });
+    expect(manifest.style).toBe("../common/banner.css");
+    expect(manifest.sharedAssets).toEqual(["weather.html", "widgets/clock.html"]);
   });
 
   it("names every problem at once, with the world's manifest file in the message", () => {

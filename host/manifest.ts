@@ -110,6 +110,8 @@ export interface WorldManifest {
   /** An HTML fragment of the world's overlay elements, placed in the body. */
   readonly fragment?: string;
   readonly assets: readonly AssetRecipe[];
+  /** Files of `samples/common/assets/` copied unchanged into the world's `assets/` (a shared widget page). */
+  readonly sharedAssets?: readonly string[];
 }
 
 /** A manifest that does not hold what the build needs; the message lists every problem. */
@@ -128,6 +130,18 @@ const IMAGE_SIDE_MAX_PX = 2048;
 const IMAGE_TEXT_PATTERN = /^[A-Z0-9 .,:!?#+\-/()%&]*$/;
 const FORBIDDEN_FRAGMENT_TAGS = /<\s*\/?\s*(html|head|body|meta|title|script|base|link)\b/i;
 
+/**
+ * Prefix of a source path that names a file shared by several worlds, in `samples/common/` (the banner
+ * style of the tracking worlds, a widget page): `"style": "../common/banner.css"`.
+ */
+export const SHARED_SOURCE_PREFIX = "../common/";
+
+/** Whether a source path stays inside the world's folder or names a file of `samples/common/`. */
+export function isSourcePath(path: string): boolean {
+  if (path.startsWith(SHARED_SOURCE_PREFIX)) return isInsidePath(path.slice(SHARED_SOURCE_PREFIX.length));
+  return isInsidePath(path);
+}
+
 /** Whether a relative path stays inside its folder: no "..", no absolute path, no backslash, no empty part. */
 export function isInsidePath(path: string): boolean {
   if (path === "" || path.startsWith("/") || path.includes("\\") || path.includes("\0")) return false;
@@ -143,9 +157,14 @@ function checkPath(
   what: string,
   extensions: readonly string[],
   problems: string[],
+  sharedAllowed = false,
 ): value is string {
-  if (typeof value !== "string" || !isInsidePath(value)) {
-    problems.push(`${what} must be a relative path inside the folder, received ${JSON.stringify(value)}`);
+  const inside = typeof value === "string" && (sharedAllowed ? isSourcePath(value) : isInsidePath(value));
+  if (!inside) {
+    const where = sharedAllowed
+      ? `inside the folder or under "${SHARED_SOURCE_PREFIX}"`
+      : "inside the folder";
+    problems.push(`${what} must be a relative path ${where}, received ${JSON.stringify(value)}`);
     return false;
   }
   if (!extensions.some((extension) => value.endsWith(extension))) {
@@ -299,13 +318,17 @@ function checkModules(value: unknown, problems: string[]): void {
 export function readManifest(world: string, value: unknown): WorldManifest {
   const problems: string[] = [];
   if (!isRecord(value)) throw new ManifestError(world, ["the manifest must be a JSON record"]);
-  const known = new Set(["modules", "style", "fragment", "assets"]);
+  const known = new Set(["modules", "style", "fragment", "assets", "sharedAssets"]);
   for (const key of Object.keys(value)) {
     if (!known.has(key)) problems.push(`unknown key "${key}" (known: ${[...known].join(", ")})`);
   }
   checkModules(value.modules, problems);
-  if (value.style !== undefined) checkPath(value.style, `"style"`, [".css"], problems);
+  if (value.style !== undefined) checkPath(value.style, `"style"`, [".css"], problems, true);
   if (value.fragment !== undefined) checkPath(value.fragment, `"fragment"`, [".html"], problems);
+  const shared = value.sharedAssets ?? [];
+  if (!Array.isArray(shared) || shared.some((file) => typeof file !== "string" || !isInsidePath(file))) {
+    problems.push(`"sharedAssets" must be a list of paths inside samples/common/assets/`);
+  }
   const assets = value.assets ?? [];
   if (!Array.isArray(assets)) problems.push(`"assets" must be a list of asset recipes`);
   else {

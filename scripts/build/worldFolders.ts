@@ -15,6 +15,7 @@ import {
   ManifestError,
   moduleOutputName,
   readManifest,
+  SHARED_SOURCE_PREFIX,
   type WorldManifest,
 } from "../../host/manifest.ts";
 import { renderWorldPage, reservedElementIds, styleOutputName, WORLD_FOLDER } from "../../host/page.ts";
@@ -133,18 +134,30 @@ async function writeAssets(
   await mkdir(assetsOut, { recursive: true });
   const staticDir = join(source.sourceDir, WORLD_FOLDER.assets);
   const staticFiles = await listFiles(staticDir);
+  const sharedDir = join(source.sourceDir, SHARED_SOURCE_PREFIX, WORLD_FOLDER.assets);
+  const sharedFiles = manifest.sharedAssets ?? [];
+  for (const file of sharedFiles)
+    requireFile(source, `${SHARED_SOURCE_PREFIX}${WORLD_FOLDER.assets}/${file}`, "the shared asset");
   const generated = new Set(manifest.assets.map((recipe) => recipe.file));
-  const clashes = staticFiles.filter((file) => generated.has(file));
+  const clashes = [...staticFiles, ...sharedFiles].filter(
+    (file, index, all) => generated.has(file) || all.indexOf(file) !== index,
+  );
   if (clashes.length > 0) {
     throw new ManifestError(
       source.world.folder,
-      clashes.map((file) => `assets/${file} is both a file of the source folder and made by a recipe`),
+      clashes.map(
+        (file) => `assets/${file} comes from more than one place (source folder, shared assets, recipe)`,
+      ),
     );
   }
   await settleAll([
     ...staticFiles.map(async (file) => {
       await mkdir(dirname(join(assetsOut, file)), { recursive: true });
       await copyFile(join(staticDir, file), join(assetsOut, file));
+    }),
+    ...sharedFiles.map(async (file) => {
+      await mkdir(dirname(join(assetsOut, file)), { recursive: true });
+      await copyFile(join(sharedDir, file), join(assetsOut, file));
     }),
     ...manifest.assets.map(async (recipe: AssetRecipe) => {
       if (!isInsidePath(recipe.file))
