@@ -15,7 +15,7 @@ import {
   type Tally,
   textValue,
   value,
-} from "../tracking/propertyTesting.ts";
+} from "../propertyTesting.ts";
 
 const easingType = value(
   fc.constantFrom("linear", "easeInSine", "easeOutElastic", "easeOutBounce", "wobbly", 1),

@@ -1,118 +1,25 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, it } from "vitest";
 import { isTavrixError } from "../core/errors.ts";
+import {
+  type Build,
+  buildRecord,
+  callback,
+  type Fixtures,
+  flagValue,
+  isWireRecord,
+  makeFixtures,
+  mostly,
+  numberValue,
+  optionsOf,
+  textValue,
+  value,
+} from "../propertyTesting.ts";
 import { installTestScene, type LooseAR, type TestScene } from "../testing.ts";
 
-/** Objects that exist before the constructor under test runs. */
-function makeFixtures(AR: LooseAR) {
-  const resource = new AR.ImageResource("sheet.png");
-  const image = new AR.ImageDrawable(resource, 1);
-  const label = new AR.Label("a", 1);
-  const model = new AR.Model("m.nv3");
-  const location = new AR.GeoLocation(1, 2);
-  const relative = new AR.RelativeLocation(location, 3, 4);
-  return { resource, image, label, model, location, relative };
-}
-type Fixtures = ReturnType<typeof makeFixtures>;
-
-/** A value made at run time, so that scene objects and hostile objects are fresh in each run. */
-type Build = (fixtures: Fixtures) => unknown;
-const value = <T>(arbitrary: fc.Arbitrary<T>): fc.Arbitrary<Build> => arbitrary.map((v) => () => v);
-
-const hostileValues: Build[] = [
-  () => Number.NaN,
-  () => Number.POSITIVE_INFINITY,
-  () => Number.NEGATIVE_INFINITY,
-  () => -0,
-  () => "",
-  () => "#".repeat(1 << 20),
-  () => Object.create(null),
-  () => Object.assign(Object.create(null), { x: 1, enabled: true, html: "<p>" }),
-  () =>
-    Object.defineProperty({}, "enabled", {
-      enumerable: true,
-      get() {
-        throw new Error("hostile getter");
-      },
-    }),
-  () =>
-    new Proxy(
-      {},
-      {
-        get() {
-          throw new Error("get trap");
-        },
-        has() {
-          throw new Error("has trap");
-        },
-        ownKeys() {
-          throw new Error("ownKeys trap");
-        },
-        getPrototypeOf() {
-          throw new Error("prototype trap");
-        },
-      },
-    ),
-  () => {
-    const revocable = Proxy.revocable({}, {});
-    revocable.revoke();
-    return revocable.proxy;
-  },
-  () => JSON.parse('{"__proto__": {"enabled": "no"}, "x": 1}'),
-  () => [1, 2, 3],
-  () => [[]],
-  () => () => true,
-  () => Symbol("s"),
-  () => 10n,
-  (fx) => fx.image,
-  (fx) => fx.model,
-  (fx) => fx.location,
-  (fx) => fx.resource,
-  (fx) => [fx.image, fx.label],
-  (fx) => [fx.model, fx.location],
-];
-
-const hostile: fc.Arbitrary<Build> = fc.oneof(
-  fc.constantFrom(...hostileValues),
-  value(
-    fc.anything({ withNullPrototype: true, withBoxedValues: true, withSparseArray: true, withBigInt: true }),
-  ),
-);
-
-/** Mostly plausible, sometimes hostile. */
-const mostly = (plausible: fc.Arbitrary<Build>, weight = 5) =>
-  fc.oneof({ weight, arbitrary: plausible }, { weight: 1, arbitrary: hostile });
-
-/** Mostly valid callbacks; the rest are absent by the truthy test or not callable. */
-const callback = fc.oneof(
-  { weight: 4, arbitrary: fc.constant<Build>(() => () => true) },
-  {
-    weight: 2,
-    arbitrary: fc.constantFrom<Build>(
-      () => null,
-      () => false,
-      () => 0,
-      () => "",
-    ),
-  },
-  { weight: 1, arbitrary: fc.constant<Build>(() => "not callable") },
-);
-const flagValue = fc.oneof(
-  { weight: 8, arbitrary: value(fc.boolean()) },
-  { weight: 2, arbitrary: value(fc.constantFrom(null, undefined, 1, "true")) },
-);
-const numberValue = fc.oneof(
-  { weight: 8, arbitrary: value(fc.integer({ min: 1, max: 300 })) },
-  { weight: 2, arbitrary: value(fc.double()) },
-  { weight: 1, arbitrary: value(fc.constantFrom(0, -1, 0.5)) },
-);
 const unitValue = fc.oneof(
   { weight: 8, arbitrary: value(fc.double({ min: 0, max: 1, noNaN: true })) },
   { weight: 1, arbitrary: value(fc.constantFrom(2, -1, Number.NaN)) },
-);
-const textValue = fc.oneof(
-  { weight: 8, arbitrary: value(fc.string()) },
-  { weight: 1, arbitrary: value(fc.constantFrom(5, null)) },
 );
 const colorValue = fc.oneof(
   { weight: 8, arbitrary: value(fc.constantFrom("#FFFFFF", "#00000005", "#12ab34")) },
@@ -133,29 +40,6 @@ const drawableList = fc.constantFrom<Build>(
   () => null,
   () => 0,
 );
-
-function buildRecord(record: Partial<Record<string, Build>>, fx: Fixtures): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(record).map(([key, build]) => [key, build?.(fx)]));
-}
-
-/** An options record over the given keys (each mostly plausible), or no record, or a hostile value. */
-function optionsOf(keys: Record<string, fc.Arbitrary<Build>>): fc.Arbitrary<Build> {
-  const members = Object.fromEntries(
-    Object.entries(keys).map(([key, arbitrary]) => [key, mostly(arbitrary, 20)]),
-  );
-  return fc.oneof(
-    {
-      weight: 8,
-      arbitrary: fc.record(members, { requiredKeys: [] }).map(
-        (record): Build =>
-          (fx) =>
-            buildRecord(record, fx),
-      ),
-    },
-    { weight: 1, arbitrary: fc.constant<Build>(() => undefined) },
-    { weight: 1, arbitrary: hostile },
-  );
-}
 
 const GESTURES = [
   "onClick",
@@ -342,17 +226,6 @@ const FAMILIES: Family[] = [
     make: (AR, args) => new AR.AnimatedImageDrawable(...args),
   },
 ];
-
-/** Whether a message is a flat record of wire values that survives JSON unchanged. */
-function isWireRecord(message: Record<string, unknown>): boolean {
-  return Object.values(message).every(
-    (field) =>
-      field === null ||
-      typeof field === "boolean" ||
-      typeof field === "string" ||
-      (typeof field === "number" && Number.isFinite(field)),
-  );
-}
 
 const outcomes: Record<string, { created: number; refused: number }> = {};
 

@@ -17,7 +17,7 @@ import {
   type Tally,
   textValue,
   value,
-} from "./propertyTesting.ts";
+} from "../propertyTesting.ts";
 
 const GESTURES = ["onClick", "onDragBegan", "onPanChanged", "onScaleEnded"] as const;
 const gestureKeys = Object.fromEntries(GESTURES.map((name) => [name, callback]));

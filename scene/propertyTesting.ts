@@ -6,8 +6,8 @@
  */
 import fc from "fast-check";
 import { expect } from "vitest";
-import { isTavrixError } from "../core/errors.ts";
-import { installTestScene, type LooseAR, type TestScene } from "../testing.ts";
+import { isTavrixError } from "./core/errors.ts";
+import { installTestScene, type LooseAR, type TestScene } from "./testing.ts";
 
 /** Objects that exist before the constructor under test runs. */
 export function makeFixtures(AR: LooseAR) {
@@ -109,11 +109,14 @@ const hostileValues: Build[] = [
   (fx) => fx.element,
   (fx) => fx.image,
   (fx) => fx.model,
+  (fx) => fx.location,
+  (fx) => fx.resource,
   (fx) => fx.tracker,
   (fx) => fx.collection,
   (fx) => fx.curve,
   (fx) => [fx.image, fx.label],
   (fx) => [fx.animation, fx.image],
+  (fx) => [fx.model, fx.location],
 ];
 
 export const hostile: fc.Arbitrary<Build> = fc.oneof(
