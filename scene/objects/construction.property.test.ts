@@ -5,6 +5,8 @@ import {
   type Build,
   buildRecord,
   callback,
+  checkConstruction,
+  type Family,
   type Fixtures,
   flagValue,
   isWireRecord,
@@ -15,7 +17,7 @@ import {
   textValue,
   value,
 } from "../propertyTesting.ts";
-import { installTestScene, type LooseAR, type TestScene } from "../testing.ts";
+import { installTestScene, type LooseAR } from "../testing.ts";
 
 const unitValue = fc.oneof(
   { weight: 8, arbitrary: value(fc.double({ min: 0, max: 1, noNaN: true })) },
@@ -95,13 +97,6 @@ const drawableOptions = optionsOf({
   backgroundColor: colorValue,
   clickThroughEnabled: flagValue,
 });
-
-interface Family {
-  name: string;
-  is: string;
-  args: fc.Arbitrary<Build[]>;
-  make: (AR: LooseAR, args: unknown[]) => unknown;
-}
 
 const resourceArg = mostly(fc.constantFrom<Build>((fx) => fx.resource));
 const heightArg = mostly(numberValue);
@@ -231,41 +226,7 @@ const outcomes: Record<string, { created: number; refused: number }> = {};
 
 describe.each(FAMILIES)("$name under any input", (family) => {
   it("sends exactly one create message and registers, or throws an AR error having sent nothing", () => {
-    const tally = { created: 0, refused: 0 };
-    outcomes[family.name] = tally;
-    fc.assert(
-      fc.property(family.args, (builds) => {
-        const scene: TestScene = installTestScene();
-        const fixtures = makeFixtures(scene.AR);
-        const args = builds.map((build) => build(fixtures));
-        scene.sent.length = 0;
-        const idBefore = scene.AR.om.__currentObjectID__;
-        let made: unknown;
-        let error: unknown;
-        try {
-          made = family.make(scene.AR, args);
-        } catch (caught) {
-          error = caught;
-        }
-        if (error !== undefined) {
-          tally.refused += 1;
-          expect(isTavrixError(error)).toBe(true);
-          expect(error).toBeInstanceOf(scene.AR.ERROR.create("x", "OBJECT").constructor);
-          expect(scene.sent).toEqual([]);
-          expect(scene.AR.om.__currentObjectID__).toBe(idBefore);
-          return;
-        }
-        tally.created += 1;
-        const id = (made as { __id: number }).__id;
-        expect(id).toBe(idBefore);
-        expect(scene.AR.om.__currentObjectID__).toBe(idBefore + 1);
-        expect(scene.sent).toHaveLength(1);
-        expect(scene.sent[0]).toMatchObject({ is: family.is, objectId: id });
-        expect(isWireRecord(scene.sent[0] as Record<string, unknown>)).toBe(true);
-        expect(scene.AR.om.getObjectForID(id)).toBe(made);
-      }),
-      { seed: 42, numRuns: 1000 },
-    );
+    outcomes[family.name] = checkConstruction(family);
   });
 });
 
