@@ -52,8 +52,15 @@ export class Stage {
   private device: DeviceId = DEFAULT_DEVICE;
   private orientation: Orientation = ORIENTATION.portrait;
   private frame: HTMLIFrameElement | undefined;
+  private zoomNote: HTMLElement | undefined;
 
-  constructor(private readonly parts: StageParts) {}
+  constructor(private readonly parts: StageParts) {
+    // The device is scaled down to fit the stage, so the world's footer stays in sight on small screens.
+    const view = parts.doc.defaultView;
+    if (view && typeof view.ResizeObserver === "function") {
+      new view.ResizeObserver(() => this.resize()).observe(parts.stage);
+    }
+  }
 
   /** Shows a message instead of a world. */
   showMessage(text: string): void {
@@ -105,6 +112,7 @@ export class Stage {
     reload.addEventListener("click", () => {
       frame.src = path;
     });
+    this.zoomNote = h(doc, "span", { class: "host-zoom", id: "host-zoom", role: "status" });
     const bar = h(
       doc,
       "div",
@@ -113,6 +121,7 @@ export class Stage {
       deviceSelect,
       rotate,
       reload,
+      this.zoomNote,
       h(
         doc,
         "a",
@@ -131,7 +140,34 @@ export class Stage {
     const size = frameSize(this.device, this.orientation);
     this.frame.style.width = `${size.width}px`;
     this.frame.style.height = `${size.height}px`;
-    this.frame.parentElement?.setAttribute("data-orientation", this.orientation);
+    const device = this.frame.parentElement;
+    if (!device) return;
+    device.setAttribute("data-orientation", this.orientation);
+    const scale = this.fittingScale(device, size);
+    // A transform leaves the layout box as it was, so the box is shrunk by the part the scale takes away.
+    device.style.transform = scale < 1 ? `scale(${scale})` : "";
+    device.style.marginBottom = scale < 1 ? `${-(1 - scale) * device.offsetHeight}px` : "";
+    device.style.marginLeft = device.style.marginRight =
+      scale < 1 ? `${(-(1 - scale) * device.offsetWidth) / 2}px` : "";
+    if (this.zoomNote) this.zoomNote.textContent = scale < 1 ? `shown at ${Math.round(scale * 100)}%` : "";
+  }
+
+  /** The largest scale up to 1 at which the device fits the stage beside the bar. */
+  private fittingScale(device: HTMLElement, size: { width: number; height: number }): number {
+    const stage = this.parts.stage;
+    const bar = stage.querySelector<HTMLElement>(".host-stage-bar");
+    const style = stage.ownerDocument.defaultView?.getComputedStyle(stage);
+    const padding = style ? Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom) : 0;
+    const gap = style ? Number.parseFloat(style.rowGap) || 0 : 0;
+    const availableHeight = stage.clientHeight - padding - (bar?.offsetHeight ?? 0) - gap;
+    const availableWidth = stage.clientWidth - padding;
+    const deviceChrome = device.offsetWidth - size.width;
+    const scale = Math.min(
+      1,
+      availableHeight / (size.height + deviceChrome),
+      availableWidth / (size.width + deviceChrome),
+    );
+    return Number.isFinite(scale) && scale > 0.2 ? scale : 1;
   }
 
   private closeSession(): void {

@@ -162,6 +162,21 @@ describe("the desktop catalogue", () => {
     expect(await size()).toEqual([1024, 768]);
     await page.close();
   });
+
+  it("scales the device down to fit a short window and back up when there is room", async () => {
+    const { page } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    const device = () =>
+      page.$eval("#host-device", (element) => {
+        const box = element.getBoundingClientRect();
+        return { bottom: box.bottom, zoom: document.getElementById("host-zoom")?.textContent ?? "" };
+      });
+    await page.setViewportSize({ width: 1400, height: 600 });
+    await expect.poll(async () => (await device()).zoom).toMatch(/^shown at \d+%$/);
+    expect((await device()).bottom).toBeLessThanOrEqual(600);
+    await page.setViewportSize({ width: 1400, height: 1400 });
+    await expect.poll(async () => (await device()).zoom).toBe("");
+    await page.close();
+  });
 });
 
 describe("a world page opened on its own", () => {
