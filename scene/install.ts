@@ -51,15 +51,22 @@ export function installScene(scope: Record<string, unknown>, profile: BuildProfi
   AR.__fromJSONString__ = fromJSONString;
   AR.__resourceUrl = resourceUrl;
   AR.isDefined = VALIDATE.isDefined;
-  AR.VALIDATE = { ...VALIDATE };
-  AR.ERROR = { TYPE: { ...ERROR_TYPE }, create: createError };
-  AR.CONST = createConstants();
+  AR.VALIDATE = extend(AR.VALIDATE, VALIDATE);
+  const errors = extend(AR.ERROR, { create: createError }) as { TYPE?: unknown };
+  errors.TYPE = extend(errors.TYPE, ERROR_TYPE);
+  AR.ERROR = errors;
+  AR.CONST = extend(AR.CONST, createConstants()) as SceneNamespace["CONST"];
   AR.TavrixObject = TavrixObject;
-  const touch = createTouchNamespace(typeof document !== "undefined" ? document : undefined);
+  const touch = createTouchNamespace(typeof document !== "undefined" ? document : undefined, {
+    clickBehavior: AR.clickBehavior as object | undefined,
+    click: AR.click as object | undefined,
+    clickbuster: AR.clickbuster as object | undefined,
+    touch: AR.touch as object | undefined,
+  });
   Object.assign(AR, touch);
   touch.clickBehavior.setClickBehavior("touchClick");
   if (profile.buildVersion === 610) AR.InstantTrackerState = createInstantTrackerState();
-  scope._PROPERTY_VALIDATOR = createPropertyValidator();
+  scope._PROPERTY_VALIDATOR = extend(scope._PROPERTY_VALIDATOR, createPropertyValidator());
 
   setCurrentAR(AR);
   installObjects(AR, profile);
@@ -68,6 +75,14 @@ export function installScene(scope: Record<string, unknown>, profile: BuildProfi
   installSingletons(AR, profile);
   touch.clickBehavior.addClickBehavior("touchClick");
   return AR;
+}
+
+/**
+ * A namespace the page already has (from an earlier script or a world that prepared it) is kept and
+ * given the fresh members; only a missing one is made.
+ */
+function extend(existing: unknown, members: object): Record<string, unknown> {
+  return Object.assign(isObject(existing) ? existing : {}, members);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installTestScene, type TestScene } from "../testing.ts";
+import { installScene } from "../install.ts";
+import { installTestScene, type LooseAR, type TestScene } from "../testing.ts";
 import { isTavrixError } from "./errors.ts";
+import { CURRENT_BUILD } from "./profile.ts";
 
 describe("object ids, registry and construction", () => {
   let scene: TestScene;
@@ -112,6 +114,65 @@ describe("the namespace", () => {
     expect(before).toBe(scene.AR);
     expect(scene.AR.isDefined(0)).toBe(true);
     expect(scene.AR.__fromJSONString__(scene.AR.__toJSONString__([1, "a"]))).toEqual([1, "a"]);
+  });
+
+  it.each([
+    ["AR.i", (AR: LooseAR) => AR.i],
+    ["AR.om", (AR: LooseAR) => AR.om],
+    ["AR.bm", (AR: LooseAR) => AR.bm],
+    ["AR.VALIDATE", (AR: LooseAR) => AR.VALIDATE],
+    ["AR.ERROR", (AR: LooseAR) => AR.ERROR],
+    ["AR.ERROR.TYPE", (AR: LooseAR) => AR.ERROR.TYPE],
+    ["AR.CONST", (AR: LooseAR) => AR.CONST],
+    ["AR.build", (AR: LooseAR) => AR.build],
+    ["AR.clickBehavior", (AR: LooseAR) => AR.clickBehavior],
+    ["AR.click", (AR: LooseAR) => AR.click],
+    ["AR.clickbuster", (AR: LooseAR) => AR.clickbuster],
+    ["AR.touch", (AR: LooseAR) => AR.touch],
+    ["_PROPERTY_VALIDATOR", (_AR: LooseAR, scope: Record<string, unknown>) => scope._PROPERTY_VALIDATOR],
+  ])("keeps an existing %s and extends it", (_name, read) => {
+    const earlier = installScene({}, CURRENT_BUILD);
+    const prepared = {
+      i: {},
+      om: earlier.om,
+      bm: earlier.bm,
+      VALIDATE: {},
+      ERROR: { TYPE: {} },
+      CONST: {},
+      build: {},
+      clickBehavior: {},
+      click: {},
+      clickbuster: {},
+      touch: {},
+    } as unknown as LooseAR;
+    const scope: Record<string, unknown> = { AR: prepared, _PROPERTY_VALIDATOR: {} };
+    const existing = read(prepared, scope) as Record<string, unknown>;
+    existing.pageOwnMember = "kept";
+    const AR = installScene(scope, CURRENT_BUILD) as LooseAR;
+    expect(AR).toBe(prepared);
+    expect(read(AR, scope)).toBe(existing);
+    expect(existing.pageOwnMember).toBe("kept");
+    installTestScene();
+  });
+
+  it("extends existing namespaces with working members", () => {
+    const scope: Record<string, unknown> = {
+      AR: { VALIDATE: {}, ERROR: {}, CONST: { PAGE_TABLE: { A: 1 } }, clickBehavior: {} },
+      _PROPERTY_VALIDATOR: {},
+    };
+    const AR = installScene(scope, CURRENT_BUILD) as LooseAR;
+    expect(AR.VALIDATE.isInRange(10, 5, 10)).toBe(true);
+    expect(AR.ERROR.create("URL", AR.ERROR.TYPE.IMMUTABLE)).toMatchObject({ name: "URL", kind: "IMMUTABLE" });
+    expect(AR.CONST.PAGE_TABLE).toEqual({ A: 1 });
+    expect(AR.CONST.HORIZONTAL_ANCHOR.toName(AR.CONST.HORIZONTAL_ANCHOR.LEFT)).toBe("LEFT");
+    const validator = scope._PROPERTY_VALIDATOR as LooseAR;
+    expect(validator.validate("n", 2, validator.TYPE.NUMERIC, validator.RULE.MUST_BE_SET)).toBe(2);
+    const clicks: unknown[] = [];
+    AR.clickBehavior.executeClick = (event: unknown) => clicks.push(event);
+    const touch = new Event("touchend");
+    AR.clickBehavior.behaviors.touchClick.touchUp(touch);
+    expect(clicks).toEqual([touch]);
+    installTestScene();
   });
 
   it("names anchor values and keeps toName out of the members", () => {

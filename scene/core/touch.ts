@@ -30,10 +30,25 @@ function handToEngine(kind: "scene" | "platform", event: Event): void {
   if (point && typeof handler === "function") handler.call(currentAR().i, kind, point);
 }
 
-/** Makes the click machinery for one page. */
-export function createTouchNamespace(target: EventTarget | undefined) {
+/** The four members of the touch namespace; an existing one is filled in place rather than replaced. */
+export interface TouchNamespaceTargets {
+  clickBehavior?: object;
+  click?: object;
+  clickbuster?: object;
+  touch?: object;
+}
+
+function reuse(existing: unknown): object {
+  return existing !== null && typeof existing === "object" ? existing : {};
+}
+
+/**
+ * Makes the click machinery for one page. Members the page already has (`AR.clickBehavior` and the
+ * others, from an earlier script) are kept and extended.
+ */
+export function createTouchNamespace(target: EventTarget | undefined, existing: TouchNamespaceTargets = {}) {
   const attached = new Set<string>();
-  const clickBehavior = {
+  const clickBehavior = Object.assign(reuse(existing.clickBehavior), {
     selected: undefined as string | undefined,
     behaviors: {
       touchClick: {
@@ -60,12 +75,12 @@ export function createTouchNamespace(target: EventTarget | undefined) {
     executeClick(event: Event) {
       handToEngine("scene", event);
     },
-  };
-  const click = {
+  });
+  const click = Object.assign(reuse(existing.click), {
     /** A touch that ended on a snap container. */
     executePlatformClick(event: Event) {
       handToEngine("platform", event);
     },
-  };
-  return { clickBehavior, click, clickbuster: {}, touch: {} };
+  });
+  return { clickBehavior, click, clickbuster: reuse(existing.clickbuster), touch: reuse(existing.touch) };
 }
