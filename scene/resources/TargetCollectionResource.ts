@@ -1,6 +1,7 @@
 import { buildMessage } from "../../bridge/index.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import { resourceUrl } from "../core/resourceUrl.ts";
+import { currentAR } from "../core/runtime.ts";
 import {
   askEngine,
   completeConstruction,
@@ -18,6 +19,16 @@ type Trigger = ((...args: never[]) => unknown) | null | undefined;
 /** The callbacks of a target collection, in the order they are read and sent. */
 const COLLECTION_TRIGGERS = ["onProgress", "onLoaded", "onError"] as const;
 
+/**
+ * The url as the engine loads it, made by the namespace's `AR.__resourceUrl` so that a page which
+ * replaced that function is followed; an answer that is not a text falls back to the built-in form.
+ */
+function engineUrlOf(url: string): string {
+  const resolve = currentAR().__resourceUrl;
+  const resolved: unknown = typeof resolve === "function" ? resolve(url) : undefined;
+  return typeof resolved === "string" ? resolved : resourceUrl(url);
+}
+
 /** A file of image targets that an image tracker recognises; the engine loads it from construction on. */
 export class TargetCollectionResource extends TavrixObject {
   static override readonly displayName = "AR.TargetCollectionResource";
@@ -32,12 +43,13 @@ export class TargetCollectionResource extends TavrixObject {
     const checked = runChecks(TargetCollectionResource.displayName, () => {
       const validUrl = validate("url", url, PROPERTY_TYPE.STRING, PROPERTY_RULE.MUST_BE_SET) as string;
       const reader = readOptions(options);
-      return {
-        url: validUrl,
+      const callbacks = {
         onProgress: reader.trigger("onProgress"),
         onLoaded: reader.trigger("onLoaded"),
         onError: reader.trigger("onError"),
       };
+      // Resolved before the id is taken, so that a failing resolver leaves nothing behind.
+      return { url: validUrl, engineUrl: engineUrlOf(validUrl), ...callbacks };
     });
     super();
     this.#url = checked.url;
@@ -49,7 +61,7 @@ export class TargetCollectionResource extends TavrixObject {
     completeConstruction(this, (id) =>
       buildMessage("targetCollectionResourceInterface", "createTargetCollectionResource", {
         objectId: id,
-        url: resourceUrl(checked.url),
+        url: checked.engineUrl,
         onProgressTriggerActive: flag(checked.onProgress),
         onLoadedTriggerActive: flag(checked.onLoaded),
         onErrorTriggerActive: flag(checked.onError),

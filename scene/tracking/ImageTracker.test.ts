@@ -47,6 +47,26 @@ describe("AR.TargetCollectionResource", () => {
   });
 
   it.each([
+    ["a replaced resolver's answer", (url: string) => `device://${url}`, "device://assets/a.nvc"],
+    ["the built-in form when the answer is no text", () => 5, "built-in"],
+  ])("sends the url made by the namespace's AR.__resourceUrl: %s", (_case, resolve, expected) => {
+    const builtIn = scene.AR.__resourceUrl("assets/a.nvc");
+    scene.AR.__resourceUrl = resolve;
+    const collection = new scene.AR.TargetCollectionResource("assets/a.nvc");
+    expect(scene.sent[0]!.url).toBe(expected === "built-in" ? builtIn : expected);
+    expect(collection.URL).toBe("assets/a.nvc");
+  });
+
+  it("takes no id and sends nothing when the url resolver throws", () => {
+    scene.AR.__resourceUrl = () => {
+      throw new Error("no base");
+    };
+    thrown(() => new scene.AR.TargetCollectionResource("a.nvc"));
+    expect(scene.sent).toEqual([]);
+    expect(scene.AR.om.__currentObjectID__).toBe(0);
+  });
+
+  it.each([
     ["URL", "other.nvc"],
     ["loading", false],
   ])("refuses to assign %s (IMMUTABLE) and sends nothing", (name, value) => {
