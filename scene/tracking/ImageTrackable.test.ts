@@ -594,10 +594,13 @@ describe("the screen snapper of an image trackable", () => {
     expect(scene.sent).toEqual([]);
   });
 
-  it("stops listening when its trackable is destroyed", () => {
+  it.each([
+    ["its trackable is destroyed", (trackable: { destroy(): void }) => trackable.destroy()],
+    ["the whole scene is destroyed", () => AR.context.destroyAll()],
+  ])("stops listening when %s", (_case, destroy) => {
     const snap = container("snapContainer");
     const trackable = new AR.ImageTrackable(fx.tracker, "*", { snapToScreen: { snapContainer: snap } });
-    trackable.destroy();
+    destroy(trackable);
     scene.sent.length = 0;
     window.dispatchEvent(new Event("resize"));
     expect(scene.sent).toEqual([]);

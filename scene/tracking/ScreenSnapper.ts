@@ -186,6 +186,8 @@ export class ScreenSnapper {
   #listening: { container: Element; window: Window | undefined } | undefined;
 
   readonly #onWindowChange = (): void => {
+    // `AR.context.destroyAll()` marks the owner destroyed without detaching: the engine no longer knows it.
+    if (this.#owner.__destroyed) this.__detach__();
     if (!this.#attached || !this.#container) return;
     this.#box = measure(this.#container);
     sendAsync(this.#boundingBoxMessage());
