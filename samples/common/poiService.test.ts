@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import {
   type FetchFunction,
-  fetchPoiList,
+  fetchPoiData,
   localServerInformation,
   POI_REQUEST_FAILURE,
   POI_SERVICE_PATH,
@@ -65,10 +65,10 @@ const hanging: FetchFunction = (_url, init) =>
     init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
   });
 
-describe("fetchPoiList", () => {
-  it("sends one GET with a signal and resolves with the JSON list", async () => {
+describe("fetchPoiData", () => {
+  it("sends one GET with a signal and resolves with the decoded JSON", async () => {
     const fetchFunction = vi.fn<FetchFunction>(answering('[{"id":"1"},{"id":"2"}]'));
-    await expect(fetchPoiList("http://service/GetSamplePois/?lat=1", 1000, fetchFunction)).resolves.toEqual([
+    await expect(fetchPoiData("http://service/GetSamplePois/?lat=1", 1000, fetchFunction)).resolves.toEqual([
       { id: "1" },
       { id: "2" },
     ]);
@@ -89,18 +89,25 @@ describe("fetchPoiList", () => {
     ["status 404", answering("not here", 404), POI_REQUEST_FAILURE.status],
     ["an answer that is not JSON", answering("<html>maintenance</html>"), POI_REQUEST_FAILURE.notJson],
     ["an empty answer", answering(""), POI_REQUEST_FAILURE.notJson],
-    ["a JSON object", answering('{"pois":[]}'), POI_REQUEST_FAILURE.notList],
-    ["JSON null", answering("null"), POI_REQUEST_FAILURE.notList],
   ] as const)("rejects %s as %s", async (_case, fetchFunction, failure) => {
-    const outcome = fetchPoiList("http://service/", 1000, fetchFunction as FetchFunction);
+    const outcome = fetchPoiData("http://service/", 1000, fetchFunction as FetchFunction);
     await expect(outcome).rejects.toBeInstanceOf(PoiRequestError);
     await expect(outcome).rejects.toMatchObject({ failure });
+  });
+
+  // A valid JSON answer is the service's answer, list or not: the world loads a non-list as no POIs.
+  it.each([
+    ["a JSON object", '{"pois":[]}', { pois: [] }],
+    ["JSON null", "null", null],
+    ["a JSON number", "42", 42],
+  ])("resolves with %s as it stands", async (_case, body, expected) => {
+    await expect(fetchPoiData("http://service/", 1000, answering(body))).resolves.toEqual(expected);
   });
 
   it("gives up after its time limit", async () => {
     vi.useFakeTimers();
     try {
-      const outcome = fetchPoiList("http://service/", 250, hanging);
+      const outcome = fetchPoiData("http://service/", 250, hanging);
       const settled = vi.fn();
       outcome.catch(settled);
       await vi.advanceTimersByTimeAsync(249);

@@ -1,7 +1,7 @@
 /**
  * The sample POI web service as the worlds call it: its settings, the request address (query keys
  * `lat`, `lon`, `nrPois` in that order, numbers in their shortest round-trip decimal form) and one GET
- * with a time limit whose answer must be a JSON list. The local dev server answers at `POI_SERVICE_PATH`.
+ * with a time limit whose answer must be JSON. The local dev server answers at `POI_SERVICE_PATH`.
  */
 
 /** The path the local sample service answers at; a service's path always ends in "/GetSamplePois/". */
@@ -75,17 +75,16 @@ export function poiRequestUrl(
   return `${server.POIDATA_SERVER}?${query.map(([key, value]) => `${key}=${shortestDecimal(value)}`).join("&")}`;
 }
 
-/** Why a request brought no POI list. */
+/** Why a request brought no answer to load. */
 export const POI_REQUEST_FAILURE = {
   transport: "transport",
   timeout: "timeout",
   status: "status",
   notJson: "notJson",
-  notList: "notList",
 } as const;
 export type PoiRequestFailure = (typeof POI_REQUEST_FAILURE)[keyof typeof POI_REQUEST_FAILURE];
 
-/** A request that brought no POI list; `failure` says which way it failed. */
+/** A request that brought no answer to load; `failure` says which way it failed. */
 export class PoiRequestError extends Error {
   override name = "PoiRequestError";
   constructor(
@@ -104,15 +103,15 @@ function describe(error: unknown): string {
 }
 
 /**
- * Sends one GET to `url` and resolves with the answer's JSON list. Rejects with a `PoiRequestError` on a
- * transport error, an error status, no complete answer within `timeoutMs`, an answer that is not JSON,
- * or a JSON value that is not a list.
+ * Sends one GET to `url` and resolves with the decoded JSON answer, whatever JSON value it is (the world
+ * loads a value that is not a list as no POIs). Rejects with a `PoiRequestError` on a transport error,
+ * an error status, no complete answer within `timeoutMs`, or an answer that is not valid JSON.
  */
-export async function fetchPoiList(
+export async function fetchPoiData(
   url: string,
   timeoutMs: number,
   fetchFunction: FetchFunction = (input, init) => fetch(input, init),
-): Promise<unknown[]> {
+): Promise<unknown> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -147,17 +146,11 @@ export async function fetchPoiList(
     } catch (error) {
       throw failed(error, "the answer could not be read");
     }
-    let value: unknown;
     try {
-      value = JSON.parse(body);
+      return JSON.parse(body) as unknown;
     } catch (error) {
       throw new PoiRequestError(POI_REQUEST_FAILURE.notJson, `the answer is not JSON: ${describe(error)}`);
     }
-    if (!Array.isArray(value)) {
-      const kind = value === null ? "null" : typeof value === "object" ? "an object" : `a ${typeof value}`;
-      throw new PoiRequestError(POI_REQUEST_FAILURE.notList, `the answer is ${kind}, not a list of POIs`);
-    }
-    return value;
   } finally {
     clearTimeout(timer);
   }

@@ -137,7 +137,6 @@ describe("web service origin", () => {
     ["a transport error", () => Promise.reject(new TypeError("Failed to fetch"))],
     ["status 500", async () => new Response("[]", { status: 500 })],
     ["an answer that is not JSON", async () => new Response("<html>")],
-    ["a JSON value that is not a list", async () => new Response('{"error":"quota"}')],
   ] as const)("shows the warning and loads nothing after %s", async (_case, fetchFunction) => {
     const world = makeWorld(POI_ORIGIN.webService, { fetchFunction: fetchFunction as FetchFunction });
     await expect(world.requestDataFromServer(1, 2)).resolves.toBeUndefined();
@@ -145,6 +144,17 @@ describe("web service origin", () => {
     expect(world.markerList).toEqual([]);
     expect(status()).toEqual({ text: STATUS_TEXT.invalidResponse, theme: "e", icon: "alert" });
     expect(countOf("imageDrawableInterface.createImageDrawable")).toBe(0);
+  });
+
+  it.each([
+    ["a JSON object", '{"error":"quota"}'],
+    ["an empty list", "[]"],
+  ])("loads %s as valid JSON that holds no POIs: no marker, the count 0", async (_case, body) => {
+    const world = makeWorld(POI_ORIGIN.webService, { fetchFunction: async () => new Response(body) });
+    await world.requestDataFromServer(1, 2);
+    expect(world.isRequestingData).toBe(false);
+    expect(world.markerList).toEqual([]);
+    expect(status()).toEqual({ text: "0 places loaded", theme: "c", icon: "info" });
   });
 });
 

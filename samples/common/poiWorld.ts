@@ -12,7 +12,7 @@ import { generatePoisNear, Helper, isPoiDataEntry, poiRecordOf, type RandomSourc
 import { onPoiDetailsClosing, showPoiDetails } from "./poiDetails.ts";
 import {
   type FetchFunction,
-  fetchPoiList,
+  fetchPoiData,
   localServerInformation,
   poiRequestUrl,
   type ServerInformation,
@@ -263,8 +263,8 @@ export function createPoiWorld(settings: PoiWorldSettings): PoiWorld {
       world.updateStatusMessage(STATUS_TEXT.requesting, false);
       try {
         const url = poiRequestUrl(world.ServerInformation, latitude, longitude, world.POI_REQUEST_COUNT);
-        const list = await fetchPoiList(url, world.POIDATA_REQUEST_TIMEOUT_MS, settings.fetchFunction);
-        world.loadPoisFromJsonData(list);
+        const answer = await fetchPoiData(url, world.POIDATA_REQUEST_TIMEOUT_MS, settings.fetchFunction);
+        world.loadPoisFromJsonData(answer);
       } catch (error) {
         world.updateStatusMessage(STATUS_TEXT.invalidResponse, true);
         world.isRequestingData = false;

@@ -182,10 +182,6 @@ describe("POI worlds in Chromium", () => {
         "status 500",
         (route: Route) => route.fulfill({ status: 500, contentType: "application/json", body: "[]" }),
       ],
-      [
-        "a JSON value that is not a list",
-        (route: Route) => route.fulfill({ status: 200, body: '{"pois":[]}' }),
-      ],
       ["no answer within the time limit", () => new Promise<void>(() => {})],
     ])("warns after %s and loads nothing", async (_case, answer) => {
       const opened = await openWorld(FOLDER.webService, (page) => page.route(SERVICE_REQUEST, answer));
@@ -202,6 +198,23 @@ describe("POI worlds in Chromium", () => {
       ]);
       expect(await messagesNamed(page, "geoObjectInterface.createGeoObject")).toEqual([]);
       await inPage(page, "Emulator.setLocation(48.3, 16.37, 170, 10);");
+      expect(opened.serviceRequests).toHaveLength(1);
+      expect(opened.errors).toEqual([]);
+      await close(opened);
+    });
+
+    it("loads a JSON answer that is not a list as no places, in the normal look", async () => {
+      const opened = await openWorld(FOLDER.webService, (page) =>
+        page.route(SERVICE_REQUEST, (route) => route.fulfill({ status: 200, body: '{"pois":[]}' })),
+      );
+      const { page } = opened;
+      await inPage(page, "Emulator.setLocation(48.2, 16.37, 170, 10);");
+      await waitForStatus(page, "0 places loaded");
+      expect(await status(page)).toEqual({ text: "0 places loaded", theme: "c", icon: "info" });
+      expect(await inPage(page, "return [World.isRequestingData, World.markerList.length];")).toEqual([
+        false,
+        0,
+      ]);
       expect(opened.serviceRequests).toHaveLength(1);
       expect(opened.errors).toEqual([]);
       await close(opened);
