@@ -210,6 +210,18 @@ describe("construction", () => {
     expect(scene.sent).toEqual([]);
     expect(() => marker(MARKER_FORM.twoLook)).not.toThrow();
   });
+
+  it("made from a POI record alone, draws on the page's World and hands it its selections", () => {
+    expect(() => new Marker(record())).toThrow(/no "world" option.*no World object/);
+    expect(scene.sent).toEqual([]);
+    vi.stubGlobal("World", world);
+    const made = new Marker(record());
+    expect(made.form).toBe(MARKER_FORM.selectable);
+    expect(made.markerDrawable_idle.imageResource).toBe(world.markerDrawable_idle);
+    expect(made.directionIndicatorDrawable?.imageResource).toBe(world.markerDrawable_directionIndicator);
+    touch(made.markerDrawable_idle);
+    expect(world.onMarkerSelected).toHaveBeenCalledWith(made);
+  });
 });
 
 describe("selection by touch", () => {

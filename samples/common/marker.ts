@@ -85,7 +85,19 @@ export interface MarkerWorld {
 /** How a marker is made: its form (selectable unless told) and the world it belongs to. */
 export interface MarkerOptions {
   readonly form?: MarkerForm;
-  readonly world: MarkerWorld;
+  /** The world the marker belongs to; the page global `World` unless told. */
+  readonly world?: MarkerWorld;
+}
+
+/** The page's `World`, for a marker made from a POI record alone. */
+function pageWorld(): MarkerWorld {
+  const world = (globalThis as { World?: unknown }).World;
+  if (world === null || typeof world !== "object") {
+    throw new Error(
+      'Marker: no "world" option was given and the page has no World object; create World before the first marker',
+    );
+  }
+  return world as MarkerWorld;
 }
 
 /** The page global the marker module defines, for world modules that use it at run time. */
@@ -170,8 +182,11 @@ export class Marker {
   /** The two-look form's look: true while the selected image shows. */
   #showsSelectedLook = false;
 
-  /** Builds the geo object and the drawables of one POI, in a fixed creation order; the marker is idle. */
-  constructor(poiData: PoiRecord, options: MarkerOptions) {
+  /**
+   * Builds the geo object and the drawables of one POI, in a fixed creation order; the marker is idle.
+   * Made from the record alone, it belongs to the page's `World`.
+   */
+  constructor(poiData: PoiRecord, options: MarkerOptions = {}) {
     const form = options.form ?? MARKER_FORM.selectable;
     const traits = FORM_TRAITS[form];
     if (traits === undefined) {
@@ -179,7 +194,7 @@ export class Marker {
         `Marker: "form" must be one of ${Object.values(MARKER_FORM).join(", ")}, received ${JSON.stringify(form)}`,
       );
     }
-    const world = options.world;
+    const world = options.world ?? pageWorld();
     const idleResource = requireResource(world.markerDrawable_idle, "markerDrawable_idle", form);
     const selectedResource = traits.selectedImage
       ? requireResource(world.markerDrawable_selected, "markerDrawable_selected", form)
