@@ -30,18 +30,17 @@ export const UI_KIT_PAGE_FILES = {
 /** The id and style of the UI kit's transparent page. */
 export const TRANSPARENT_PAGE_ID = "page1";
 
-/** The attribute that marks the load guard, the page's only inline script. */
-export const LOAD_GUARD_ATTRIBUTE = "data-tavrix-load-guard";
-
-/** The id of the box in which the load guard lists scripts and styles that failed to load. */
+/** The id of the box in which the page lists scripts and styles that failed to load. */
 export const LOAD_FAILURE_BOX_ID = "tavrix-load-failures";
 
 /**
- * Catches scripts and style sheets that fail to load (resource errors reach the window only in the
- * capture phase) and lists them in a box on the page, so the author sees what is missing instead of a
- * silent, empty overlay.
+ * The `onerror` handler of every script and style sheet the page names: it lists the file that failed
+ * to load in a box on the page, so the author sees what is missing instead of a silent, empty overlay.
+ * It sits on each element rather than in a script of its own, so that the page's scripts are exactly
+ * its files, the scene interface first. Written with single quotes and without "&", "<" or ">", so it
+ * stands in an attribute unescaped.
  */
-const LOAD_GUARD_SCRIPT = `window.addEventListener("error",function(e){var t=e.target;if(!t||(t.tagName!=="SCRIPT"&&t.tagName!=="LINK"))return;var u=t.src||t.href;function show(){var b=document.getElementById("${LOAD_FAILURE_BOX_ID}");if(!b){b=document.createElement("div");b.id="${LOAD_FAILURE_BOX_ID}";b.setAttribute("role","alert");b.style.cssText="position:fixed;z-index:2147483647;left:0;right:0;bottom:0;padding:8px 12px;background:#8b0000;color:#fff;font:14px/1.4 sans-serif;white-space:pre-wrap";document.body.appendChild(b)}b.textContent+=(b.textContent?"\\n":"")+"Failed to load "+u}if(document.body)show();else document.addEventListener("DOMContentLoaded",show)},true);`;
+export const LOAD_FAILURE_HANDLER = `var u=this.src||this.href,d=document;function s(){var b=d.getElementById('${LOAD_FAILURE_BOX_ID}');if(!b){b=d.createElement('div');b.id='${LOAD_FAILURE_BOX_ID}';b.setAttribute('role','alert');b.style.cssText='position:fixed;z-index:2147483647;left:0;right:0;bottom:0;padding:8px 12px;background:#8b0000;color:#fff;font:14px/1.4 sans-serif;white-space:pre-wrap';d.body.appendChild(b)}b.textContent+=(b.textContent?'\\n':'')+'Failed to load '+u}if(d.body)s();else d.addEventListener('DOMContentLoaded',s)`;
 
 function escapeAttribute(text: string): string {
   return text
@@ -55,8 +54,10 @@ function escapeText(text: string): string {
   return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
 }
 
-const script = (src: string): string => `<script src="${escapeAttribute(src)}"></script>`;
-const stylesheet = (href: string): string => `<link rel="stylesheet" href="${escapeAttribute(href)}">`;
+const onLoadFailure = `onerror="${escapeAttribute(LOAD_FAILURE_HANDLER)}"`;
+const script = (src: string): string => `<script src="${escapeAttribute(src)}" ${onLoadFailure}></script>`;
+const stylesheet = (href: string): string =>
+  `<link rel="stylesheet" href="${escapeAttribute(href)}" ${onLoadFailure}>`;
 
 /** What the page generator needs: the world's entry, its manifest and its fragment text. */
 export interface PageSource {
@@ -88,7 +89,6 @@ export function renderWorldPage({ world, manifest, fragment }: PageSource): stri
     `<meta charset="${page.charset}">`,
     ...page.viewports.map((viewport) => `<meta name="viewport" content="${escapeAttribute(viewport)}">`),
     `<title>${escapeText(page.title)}</title>`,
-    `<script ${LOAD_GUARD_ATTRIBUTE}>${LOAD_GUARD_SCRIPT}</script>`,
     script(SCENE_SCRIPT_PATH),
   ];
   if (!page.deviceOnly) head.push(script(EMULATOR_SCRIPT_PATH));

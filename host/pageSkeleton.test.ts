@@ -13,7 +13,7 @@ import { Window } from "happy-dom";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSite, type SiteReport } from "../scripts/build/site.ts";
 import { MANIFEST_FILE, type ModuleRole, moduleOutputName, readManifest } from "./manifest.ts";
-import { renderWorldPage } from "./page.ts";
+import { LOAD_FAILURE_HANDLER, renderWorldPage } from "./page.ts";
 import { findWorld, WORLDS } from "./worlds.ts";
 
 const ZOOMABLE = "width=device-width,initial-scale=1,maximum-scale=5,user-scalable=yes";
@@ -145,11 +145,11 @@ function checkScriptOrder({ folder, doc, roles }: PageUnderTest): void {
     folder,
   ).toHaveLength(1);
 
-  const inline = [...doc.querySelectorAll("script:not([src])")];
-  expect(
-    inline.map((script) => script.hasAttribute("data-tavrix-load-guard")),
-    folder,
-  ).toEqual([true]);
+  // The page's scripts are exactly its files; each file, style sheets too, reports its own load failure.
+  expect(doc.querySelectorAll("script:not([src])"), folder).toHaveLength(0);
+  for (const node of doc.querySelectorAll("script[src], link[rel=stylesheet]")) {
+    expect(node.getAttribute("onerror"), `${folder}: ${node.outerHTML}`).toBe(LOAD_FAILURE_HANDLER);
+  }
   const order = [...doc.head.querySelectorAll("script[src], link[rel=stylesheet]")].map(
     (node) => node.getAttribute("src") ?? node.getAttribute("href")!,
   );
