@@ -163,7 +163,7 @@ describe("the namespace", () => {
     const AR = installScene(scope, CURRENT_BUILD) as LooseAR;
     expect(AR.VALIDATE.isInRange(10, 5, 10)).toBe(true);
     expect(AR.ERROR.create("URL", AR.ERROR.TYPE.IMMUTABLE)).toMatchObject({ name: "URL", kind: "IMMUTABLE" });
-    expect(AR.CONST.PAGE_TABLE).toEqual({ A: 1 });
+    expect((AR.CONST as Record<string, unknown>).PAGE_TABLE).toEqual({ A: 1 });
     expect(AR.CONST.HORIZONTAL_ANCHOR.toName(AR.CONST.HORIZONTAL_ANCHOR.LEFT)).toBe("LEFT");
     const validator = scope._PROPERTY_VALIDATOR as LooseAR;
     expect(validator.validate("n", 2, validator.TYPE.NUMERIC, validator.RULE.MUST_BE_SET)).toBe(2);
