@@ -223,6 +223,8 @@ describe("open in browser", () => {
   it.each([
     ["an https address", "https://shop.example.com/item?id=3", "https://shop.example.com/item?id=3"],
     ["an http address", "http://example.org/", "http://example.org/"],
+    ["an address without a path, as written", "https://www.example.com", "https://www.example.com"],
+    ["an address in capitals, as written", "HTTPS://Shop.Example.com/Item", "HTTPS://Shop.Example.com/Item"],
     ["an address relative to the page", "assets/page.html", new URL("assets/page.html", TEST_PAGE_URL).href],
     ["a path from the site's root", "/docs/index.html", new URL("/docs/index.html", TEST_PAGE_URL).href],
     ["a scheme-relative address", "//cdn.example.org/x", "http://cdn.example.org/x"],

@@ -16,6 +16,9 @@ export type SingletonName = (typeof SINGLETON_NAMES)[number];
  */
 export const MAX_OBJECT_ID = 1_048_575;
 
+/** An object id as decimal text, without sign, spaces or leading zeros. */
+const DECIMAL_ID = /^(?:0|[1-9]\d{0,6})$/;
+
 /** The array as the page sees it. */
 export type BridgeObjectList = Array<BridgeObject | undefined> & {
   [name in SingletonName]?: BridgeObject;
@@ -47,10 +50,15 @@ export class BridgeRegistry {
     return true;
   }
 
-  /** The entry for an object id or a singleton's name; undefined for anything else. */
+  /**
+   * The entry for an object id or a singleton's name; undefined for anything else. An id written as
+   * decimal text ("5", as an inspector node's `data-object-id` carries it) finds the same entry as 5, as
+   * an array index does.
+   */
   get(id: unknown): BridgeObject | undefined {
     if (isSingletonName(id)) return this.list[id];
-    return isObjectIndex(id) ? this.list[id] : undefined;
+    const index = typeof id === "string" && DECIMAL_ID.test(id) ? Number(id) : id;
+    return isObjectIndex(index) ? this.list[index] : undefined;
   }
 
   /** Length of the indexed part. */

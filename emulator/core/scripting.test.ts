@@ -155,3 +155,28 @@ describe("log listeners", () => {
     expect(lines).toEqual(["one"]);
   });
 });
+
+describe("ids written as text", () => {
+  it("finds an object by its id as decimal text, as an inspector node's data-object-id carries it", () => {
+    const world = new World();
+    make(world, "label");
+    const onEnterFieldOfVision = vi.fn();
+    const geo = make(world, "geoObject", {}, { onEnterFieldOfVision });
+    const getBridgeObject = world.AR.i.getBridgeObject as (id: unknown) => unknown;
+    expect(world.emulator.getBridgeObject(String(geo.id) as never)).toBe(
+      world.emulator.getBridgeObject(geo.id),
+    );
+    expect(getBridgeObject("0")).toBe(world.emulator.getBridgeObject(0));
+    world.emulator.toggleVisibility(String(geo.id) as never);
+    expect(onEnterFieldOfVision).toHaveBeenCalledTimes(1);
+    expect(world.describe(geo.id).properties["visible (artificial property)"]).toBe(true);
+  });
+
+  it.each(["01", " 1", "1.0", "+1", "-1", "1e0", "length", "", "push"])("finds nothing for %j", (text) => {
+    const world = new World();
+    make(world, "label");
+    make(world, "label");
+    expect(world.emulator.getBridgeObject(text as never)).toBeUndefined();
+    expect((world.AR.i.getBridgeObject as (id: unknown) => unknown)(text)).toBeUndefined();
+  });
+});

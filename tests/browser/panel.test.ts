@@ -289,6 +289,50 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
+  it("never shows a run of the cloud client token's characters in the page, the records or the log", async () => {
+    const { page, errors } = await open();
+    const token = "b277eeadc6183ab57a83b07682b3ceba";
+    const id = await world<number>(
+      page,
+      `const service = new AR.CloudRecognitionService(${JSON.stringify(token)}, "5d8f1c2e3b4a5f6e7d8c9b0a", {
+         onInitialized: () => service.recognize(() => {}, () => {}),
+       });
+       new AR.ImageTracker(service, { onTargetsLoaded: () => {} });
+       AR.logger.debug("service " + service.__id + " created");
+       return service.__id;`,
+    );
+    await waitForValue(page, id, "clientToken", "•••• (32 characters, hidden)");
+    await world(page, "Emulator.loadAllRessourcesNow();");
+    await page.waitForFunction(
+      (serviceId) =>
+        document.querySelector(
+          `.tvx-panel [data-object-id="${serviceId}"] [data-key="loaded (artificial property)"] .tvx-value`,
+        )?.textContent === "true",
+      id,
+      { timeout: 6000 },
+    );
+    for (const section of await page.$$(`${PANEL} details`))
+      await section.evaluate((d) => d.setAttribute("open", ""));
+    const everything = await page.evaluate(() => {
+      const w = window as unknown as {
+        Emulator: { messages: unknown; logLines: unknown; hostMessages: unknown };
+      };
+      return [
+        document.documentElement.outerHTML,
+        JSON.stringify(w.Emulator.messages),
+        JSON.stringify(w.Emulator.logLines),
+        JSON.stringify(w.Emulator.hostMessages),
+      ].join("\n");
+    });
+    expect(everything).toContain("recognize");
+    const RUN_CHARS = 6;
+    for (let start = 0; start + RUN_CHARS <= token.length; start += 1) {
+      expect(everything).not.toContain(token.slice(start, start + RUN_CHARS));
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("runs no markup or script from any world-supplied text and adds no element to the inspector", async () => {
     const { page, errors, dialogs } = await open();
     const payloads = [
