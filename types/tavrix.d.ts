@@ -254,6 +254,8 @@ declare namespace AR {
   const clickBehavior: {
     selected: string | undefined;
     behaviors: Record<string, ClickBehavior>;
+    touchDown(event: Event): void;
+    touchUp(event: Event): void;
     setClickBehavior(name: string): void;
     addClickBehavior(name: string): void;
     executeClick(event: Event): void;
@@ -359,6 +361,8 @@ declare namespace AR {
     constructor(locations: Location | readonly Location[], options?: GeoObjectOptions | null);
     /** Checks locations as the constructor does and returns them as a list. */
     static validateLocations(locations: unknown): Location[];
+    /** The same check as the static one, on the geo object. */
+    validateLocations(locations: unknown): Location[];
     get locations(): Location[];
     set locations(value: Location | readonly Location[]);
     onEnterFieldOfVision: Trigger<[], this>;

@@ -175,6 +175,24 @@ describe("the namespace", () => {
     installTestScene();
   });
 
+  it("turns touch start and touch end into clicks that reach the engine, through the selected behaviour", () => {
+    const { AR } = installTestScene();
+    const handed: unknown[] = [];
+    AR.i.handleClick = (kind: unknown, point: unknown) => handed.push([kind, point]);
+    const touch = (type: string, x: number) =>
+      Object.assign(new Event(type), { changedTouches: [{ clientX: x, clientY: 7 }] });
+    AR.clickBehavior.touchDown(touch("touchstart", 1));
+    AR.clickBehavior.touchUp(touch("touchend", 2));
+    document.dispatchEvent(touch("touchend", 3));
+    AR.click.executePlatformClick(touch("touchend", 4));
+    expect(handed).toEqual([
+      ["scene", { x: 1, y: 7 }],
+      ["scene", { x: 2, y: 7 }],
+      ["scene", { x: 3, y: 7 }],
+      ["platform", { x: 4, y: 7 }],
+    ]);
+  });
+
   it("names anchor values and keeps toName out of the members", () => {
     const { AR } = installTestScene();
     expect(AR.CONST.HORIZONTAL_ANCHOR.toName(AR.CONST.HORIZONTAL_ANCHOR.RIGHT)).toBe("RIGHT");

@@ -38,6 +38,25 @@ export interface TouchNamespaceTargets {
   touch?: object;
 }
 
+/**
+ * Behaviours attached per page target. A page that loads the scene interface twice (a build, then the
+ * device build) attaches each behaviour once; the listener finds the behaviour of the namespace in use.
+ */
+const attachedBehaviors = new WeakMap<EventTarget, Set<string>>();
+
+function attachOnce(target: EventTarget, name: string): void {
+  const attached = attachedBehaviors.get(target) ?? new Set<string>();
+  attachedBehaviors.set(target, attached);
+  if (attached.has(name)) return;
+  attached.add(name);
+  const behavior = () =>
+    (currentAR().clickBehavior as { behaviors?: Record<string, ClickBehavior> } | undefined)?.behaviors?.[
+      name
+    ];
+  target.addEventListener("touchstart", (event) => behavior()?.touchDown(event), { passive: true });
+  target.addEventListener("touchend", (event) => behavior()?.touchUp(event), { passive: true });
+}
+
 function reuse(existing: unknown): object {
   return existing !== null && typeof existing === "object" ? existing : {};
 }
@@ -47,7 +66,6 @@ function reuse(existing: unknown): object {
  * others, from an earlier script) are kept and extended.
  */
 export function createTouchNamespace(target: EventTarget | undefined, existing: TouchNamespaceTargets = {}) {
-  const attached = new Set<string>();
   const clickBehavior = Object.assign(reuse(existing.clickBehavior), {
     selected: undefined as string | undefined,
     behaviors: {
@@ -60,17 +78,22 @@ export function createTouchNamespace(target: EventTarget | undefined, existing: 
         },
       } satisfies ClickBehavior,
     } as Record<string, ClickBehavior>,
+    /** The selected behaviour's handling of a touch start (touchClick: a click). */
+    touchDown(event: Event) {
+      clickBehavior.behaviors[clickBehavior.selected ?? "touchClick"]?.touchDown(event);
+    },
+    /** The selected behaviour's handling of a touch end (touchClick: a click). */
+    touchUp(event: Event) {
+      clickBehavior.behaviors[clickBehavior.selected ?? "touchClick"]?.touchUp(event);
+    },
     /** Selects the behaviour that touches will use. */
     setClickBehavior(name: string) {
       if (Object.hasOwn(clickBehavior.behaviors, name)) clickBehavior.selected = name;
     },
     /** Attaches the named behaviour to the page's touch start and touch end events, once. */
     addClickBehavior(name: string) {
-      if (!target || attached.has(name) || !Object.hasOwn(clickBehavior.behaviors, name)) return;
-      const behavior = clickBehavior.behaviors[name]!;
-      target.addEventListener("touchstart", (event) => behavior.touchDown(event), { passive: true });
-      target.addEventListener("touchend", (event) => behavior.touchUp(event), { passive: true });
-      attached.add(name);
+      if (!target || !Object.hasOwn(clickBehavior.behaviors, name)) return;
+      attachOnce(target, name);
     },
     executeClick(event: Event) {
       handToEngine("scene", event);

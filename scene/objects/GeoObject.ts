@@ -48,6 +48,10 @@ export class GeoObject extends ARObject {
     }
     return list;
   }
+  /** The locations check, on a geo object (the same as the static one). */
+  validateLocations(locations: unknown): Location[] {
+    return GeoObject.validateLocations(locations);
+  }
 
   declare onEnterFieldOfVision: VisionCallback;
   declare onExitFieldOfVision: VisionCallback;
