@@ -9,6 +9,7 @@ import { createControls } from "./controls.ts";
 import { button, element } from "./dom.ts";
 import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
+import { announceViewportChange, narrowPageViewport } from "./pageViewport.ts";
 import { StatusLine } from "./status.ts";
 import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
 import { InspectorTree } from "./tree.ts";
@@ -92,9 +93,12 @@ export function mountPanel(
   };
   showCollapsed();
 
+  let restoreViewport = (): void => {};
   if (besidePage) {
     doc.documentElement.classList.add(HOST_PAGE_CLASS);
     doc.documentElement.append(root);
+    restoreViewport = narrowPageViewport(doc);
+    announceViewportChange(doc);
   } else {
     container.append(root);
   }
@@ -111,6 +115,7 @@ export function mountPanel(
     set collapsed(value: boolean) {
       collapsed = value;
       showCollapsed();
+      if (besidePage) announceViewportChange(doc);
     },
     alertCreation: (id) => tree.announce(id),
     alertModification: (id) => tree.announce(id),
@@ -122,7 +127,11 @@ export function mountPanel(
       tree.dispose();
       root.remove();
       style.remove();
-      if (besidePage) doc.documentElement.classList.remove(HOST_PAGE_CLASS, HOST_COLLAPSED_CLASS);
+      if (besidePage) {
+        doc.documentElement.classList.remove(HOST_PAGE_CLASS, HOST_COLLAPSED_CLASS);
+        restoreViewport();
+        announceViewportChange(doc);
+      }
     },
   };
   return panel;

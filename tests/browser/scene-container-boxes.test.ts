@@ -42,9 +42,16 @@ describe("container boxes in Chromium", () => {
   let fixture: BrowserFixture;
   let radarPage: string;
   let emulatorPage: string;
+  let quarterPage: string;
   beforeAll(async () => {
     fixture = await startBrowserFixture();
     radarPage = fixture.writePage("scene-radar.html", RADAR_PAGE);
+    quarterPage = fixture.writePage(
+      "scene-radar-quarter.html",
+      `<!DOCTYPE html><html><head><meta charset="utf-8"><title></title><link rel="icon" href="data:,">
+<script src="../tavrix.js"></script><script src="../samples/emulator.js"></script></head>
+<body><div id="quarter" style="position: fixed; left: 50%; top: 0; width: 50%; height: 50%"></div></body></html>`,
+    );
     emulatorPage = fixture.writePage(
       "scene-snap-emulator.html",
       RADAR_PAGE.replace(
@@ -196,6 +203,28 @@ describe("container boxes in Chromium", () => {
     const after = await containerBox();
     expect(after).not.toEqual(before);
     await expect.poll(() => edgesShown(trackableId)).toEqual(after);
+    await page.close();
+  });
+
+  it("measures the radar box against the page beside the emulator panel, expanded and collapsed", async () => {
+    const page = await fixture.browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.goto(`${fixture.server.origin}/${quarterPage}`);
+    await page.waitForSelector("[data-object-id='radar']");
+    const radarState = () =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          AR: { radar: { container: unknown } };
+          Emulator: { getBridgeObject(id: string): { explain(): { properties: Record<string, unknown> } } };
+        };
+        w.AR.radar.container = document.getElementById("quarter");
+        const shown = w.Emulator.getBridgeObject("radar").explain().properties;
+        return [shown.left, shown.right, shown.top, shown.bottom].map(
+          (value) => Math.round(Number(value) * 1000) / 1000,
+        );
+      });
+    expect(await radarState()).toEqual([0.5, 1, 0, 0.5]);
+    await page.click(".tvx-handle");
+    expect(await radarState()).toEqual([0.5, 1, 0, 0.5]);
     await page.close();
   });
 });
