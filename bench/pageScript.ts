@@ -127,6 +127,10 @@ export const BENCH_PAGE_SCRIPT = `
     setters: function (count) {
       var image = new AR.ImageResource("assets/marker_idle.png");
       var drawable = new AR.ImageDrawable(image, 1);
+      // An untimed tenth first, so that both engines are measured with their code already compiled.
+      for (var warm = 0; warm < count / 10; warm++) {
+        drawable.translate = { x: warm % 10, y: 1, z: 0 };
+      }
       var started = performance.now();
       for (var index = 0; index < count; index++) {
         drawable.translate = { x: index % 10, y: 1, z: 0 };

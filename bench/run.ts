@@ -17,7 +17,7 @@ export const MARKER_COUNT = 1000;
 /** Whole-record assignments in the setter measurement. */
 export const SETTER_COUNT = 100_000;
 /** Runs of each measurement; the median is reported. */
-export const RUNS = 3;
+export const RUNS = 5;
 /** How long to wait for the inspector to catch up before giving up on a figure. */
 const INSPECTOR_TIMEOUT_MS = 30_000;
 

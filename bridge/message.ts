@@ -150,9 +150,25 @@ export interface AnyBridgeMessage {
 /** The one interface whose messages carry an extra name segment on the wire. */
 const RADAR_PREFIX = "AR.i.a.";
 
+/**
+ * Names already made, by interface and function. Every message of a function then carries the very same
+ * `is` text, which the engine's lookup by name hashes once instead of once per message.
+ */
+const callNames = new Map<string, Map<string, string>>();
+
 /** Full engine function name for an interface and function, as the message's `is` carries it. */
 export function callName<I extends InterfaceName>(interfaceName: I, functionName: FunctionName<I>): string {
-  return `${interfaceName === "radarInterface" ? RADAR_PREFIX : "AR.i."}${interfaceName}.${functionName}`;
+  let names = callNames.get(interfaceName);
+  if (names === undefined) {
+    names = new Map();
+    callNames.set(interfaceName, names);
+  }
+  let name = names.get(functionName);
+  if (name === undefined) {
+    name = `${interfaceName === "radarInterface" ? RADAR_PREFIX : "AR.i."}${interfaceName}.${functionName}`;
+    names.set(functionName, name);
+  }
+  return name;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 } from "../../bridge/index.ts";
 import type { EngineCore } from "../core/engineCore.ts";
 import { DRAWABLE_KINDS } from "../model/kinds.ts";
+import type { StoredObject } from "../model/StoredObject.ts";
 import { readJson } from "../runtime.ts";
 import { creator, destroyer, setters, storedQuery, targetOf, triggerSetters } from "./common.ts";
 import type { GenericHandler, HandlerTable } from "./types.ts";
@@ -40,26 +41,48 @@ const WHOLE_VALUES = {
  * components are stored; a single number given to `scale` scales all three axes.
  */
 function wholeValueSetter(core: EngineCore, name: keyof typeof WHOLE_VALUES): GenericHandler {
-  const { field, components } = WHOLE_VALUES[name];
+  const { field } = WHOLE_VALUES[name];
   return (message: AnyBridgeMessage) => {
     const object = targetOf(core, message, DRAWABLE_KINDS);
     if (object === undefined) return;
     const raw: unknown = message[field];
-    const value = typeof raw === "string" ? readJson(core.runtime, raw) : raw;
-    if (typeof value === "number" && name === "setScale") {
-      for (const component of components) object.store(component, value);
-    } else if (value !== null && typeof value === "object") {
-      const record = value as Record<string, unknown>;
-      for (let index = 0; index < AXES.length; index += 1) {
-        const component = record[AXES[index]!];
-        if (typeof component === "number") object.store(components[index]!, component as WireValue);
-      }
+    if (typeof raw === "string") {
+      // Read when the values are next looked at: a drag sends one record per step.
+      object.storeRecordText(
+        { key: field, apply: (target) => storeWholeValue(core, target, name, readJson(core.runtime, raw)) },
+        namesEveryAxis(raw),
+      );
     } else {
-      core.warn(`Ignored ${name} of ${object._id}: expected a record of x, y and z`);
-      return;
+      storeWholeValue(core, object, name, raw);
     }
     core.announceModification(object._id);
   };
+}
+
+/** Whether a record's JSON text names all three axes (the scene always sends complete records). */
+function namesEveryAxis(text: string): boolean {
+  return text.includes('"x"') && text.includes('"y"') && text.includes('"z"');
+}
+
+/** Stores the given components of a whole value (a single number given to `scale` scales every axis). */
+function storeWholeValue(
+  core: EngineCore,
+  object: StoredObject,
+  name: keyof typeof WHOLE_VALUES,
+  value: unknown,
+): void {
+  const { components } = WHOLE_VALUES[name];
+  if (typeof value === "number" && name === "setScale") {
+    for (const component of components) object.store(component, value);
+  } else if (value !== null && typeof value === "object") {
+    const record = value as Record<string, unknown>;
+    for (let index = 0; index < AXES.length; index += 1) {
+      const component = record[AXES[index]!];
+      if (typeof component === "number") object.store(components[index]!, component as WireValue);
+    }
+  } else {
+    core.warn(`Ignored ${name} of ${object._id}: expected a record of x, y and z`);
+  }
 }
 
 function transformQueries(core: EngineCore): Record<TransformQuery, GenericHandler> {

@@ -30,12 +30,23 @@ export interface Simulation {
   contentUri?: string | undefined;
 }
 
+/** A whole record waiting to be read: `apply` stores its components on the object. */
+export interface PendingRecord {
+  readonly key: string;
+  apply(object: StoredObject): void;
+}
+
 /** Builds the descriptor of a stored object from its current state. */
 export type Describer = (object: StoredObject) => Descriptor;
 
 /** One bridge object; its `explain` builds a fresh descriptor on every call. */
 export class StoredObject implements BridgeObject {
-  readonly stored: StoredValues = Object.create(null) as StoredValues;
+  private readonly values: StoredValues = Object.create(null) as StoredValues;
+  /**
+   * Whole records (translate, rotation, scale) received as JSON text and not read yet. A world that moves
+   * a drawable on every drag step sends many; they are read only when someone looks at the values.
+   */
+  private pendingRecords: Map<string, PendingRecord> | undefined;
   readonly sim: Simulation = {};
   /** Set by the object's destroy message; a destroyed object fires no more callbacks. */
   destroyed = false;
@@ -46,6 +57,12 @@ export class StoredObject implements BridgeObject {
     private readonly describer: Describer,
   ) {}
 
+  /** The stored values, whole records received so far included. */
+  get stored(): StoredValues {
+    if (this.pendingRecords !== undefined) this.readPendingRecords();
+    return this.values;
+  }
+
   /** The stored value of a field by its run-time name (trigger flags are named at run time). */
   value(field: string): WireValue | undefined {
     return (this.stored as Record<string, WireValue | undefined>)[field];
@@ -53,7 +70,26 @@ export class StoredObject implements BridgeObject {
 
   /** Stores a value under a run-time field name. */
   store(field: string, value: WireValue | undefined): void {
-    (this.stored as Record<string, WireValue | undefined>)[field] = value;
+    if (this.pendingRecords !== undefined) this.readPendingRecords();
+    (this.values as Record<string, WireValue | undefined>)[field] = value;
+  }
+
+  /**
+   * Keeps a whole record for its three components; it is read the next time a value is read or stored.
+   * A record that names all three replaces an unread one for the same components; a partial one needs
+   * the earlier values, so what is pending is read first.
+   */
+  storeRecordText(record: PendingRecord, complete: boolean): void {
+    if (!complete && this.pendingRecords?.has(record.key)) this.readPendingRecords();
+    this.pendingRecords ??= new Map();
+    this.pendingRecords.delete(record.key);
+    this.pendingRecords.set(record.key, record);
+  }
+
+  private readPendingRecords(): void {
+    const pending = this.pendingRecords!;
+    this.pendingRecords = undefined;
+    for (const record of pending.values()) record.apply(this);
   }
 
   explain(): Descriptor {

@@ -376,6 +376,40 @@ describe("media, sprites, recognition and trackers", () => {
     expect([get("getScaleX"), get("getScaleY"), get("getScaleZ")]).toEqual([2, 2, 2]);
   });
 
+  it.each([
+    [
+      "a component after a whole record",
+      [
+        ["setTranslate", { translate: '{"x":1,"y":2,"z":3}' }],
+        ["setTranslateX", { translateX: 9 }],
+      ],
+      [9, 2, 3],
+    ],
+    [
+      "a whole record after a component",
+      [
+        ["setTranslateX", { translateX: 9 }],
+        ["setTranslate", { translate: '{"x":1,"y":2,"z":3}' }],
+      ],
+      [1, 2, 3],
+    ],
+    [
+      "two whole records, the second with fewer members",
+      [
+        ["setTranslate", { translate: '{"x":1,"y":2,"z":3}' }],
+        ["setTranslate", { translate: '{"y":5}' }],
+      ],
+      [1, 5, 3],
+    ],
+  ] as const)("keeps the order of the messages for %s", (_label, messages, expected) => {
+    const world = new World();
+    const { id } = make(world, "circle", { radius: 1 });
+    for (const [name, fields] of messages) world.send("drawableInterface", name, { objectId: id, ...fields });
+    const get = (name: string) => world.ask("drawableInterface", name, { objectId: id });
+    expect([get("getTranslateX"), get("getTranslateY"), get("getTranslateZ")]).toEqual(expected);
+    expect(world.describe(id).properties["translate.y"]).toBe(expected[1]);
+  });
+
   it("fires the HTML drawable's document-location callback from its action only while its flag is set", () => {
     const world = new World();
     const onDocumentLocationChanged = vi.fn();
