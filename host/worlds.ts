@@ -232,10 +232,7 @@ const WORLD_SPECS: ReadonlyArray<readonly [string, WorldSpec]> = [
   ["05_3d$Models_3_Interactivity", ir()],
   ["05_3d$Models_4_Snap$To$Screen", ir(GESTURE_PAGE)],
   ["05_3d$Models_5_Animated$Model$Parts", ir()],
-  [
-    "05_3d$Models_6_3d$Model$At$Geo$Location",
-    { kind: WORLD_KIND.geo, entry: ENTRY_POINT.location, base: BANNER_PAGE },
-  ],
+  ["05_3d$Models_6_3d$Model$At$Geo$Location", { kind: WORLD_KIND.geo, base: BANNER_PAGE }],
   ["06_Point$Of$Interest_1_Poi$At$Location", poi()],
   ["06_Point$Of$Interest_2_Poi$With$Label", poi()],
   ["06_Point$Of$Interest_3_Multiple$Pois", poi()],
