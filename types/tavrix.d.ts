@@ -446,6 +446,10 @@ declare namespace AR {
     /** Older form: a record that may hold `onClick`; the direct option wins. */
     triggers?: { onClick?: ClickTrigger<This> } | null;
     translate?: PartialVector3;
+    /** Older name of `translate.x`; `translate` wins when both are given. */
+    offsetX?: number;
+    /** Older name of `translate.y`; `translate` wins when both are given. */
+    offsetY?: number;
     rotate?: Partial<Rotation>;
     /** One number scales all axes. */
     scale?: number | PartialVector3;
