@@ -60,8 +60,17 @@ export interface EngineSurface extends ScriptingSurface {
   getBridgeObject(id: ObjectId): BridgeObject | undefined;
   /** Every id or singleton name that currently has a bridge object, singletons first. */
   bridgeObjectIds(): ObjectId[];
-  /** Calls an engine function the way an inspector action does ("AR.i.modelInterface", "startLoading"). */
+  /** Calls an engine function by the names a descriptor's action entry shows ("AR.i.modelInterface", "startLoading"). */
   callAction(interfaceObject: string, functionName: string, objectId: ObjectId): unknown;
+  /**
+   * Performs the action an object's descriptor shows under a key ("Load", "Toggle Visibility", "Click
+   * Screen"); the engine knows which function each kind's action is. Throws for a key without an action.
+   */
+  performAction(objectId: ObjectId, actionKey: string): unknown;
+  /** The kind an object is shown as (its descriptor's type), or undefined when the engine cannot tell. */
+  kindOf(objectId: ObjectId): string | undefined;
+  /** The arguments a trigger of an object is fired with when the developer gives none. */
+  defaultTriggerArguments(objectId: ObjectId, triggerName: string): unknown[];
   /** Every bridge message received, in order, as sent. */
   readonly messages: readonly AnyBridgeMessage[];
   /** Every JSON record a world handed to its native host. */

@@ -3,16 +3,35 @@
  * and offers the scripting surface (location updates, trigger firing, clicks, visibility, loading) with
  * the records of everything the world sent.
  */
-import { type AnyBridgeMessage, flagOf, type ObjectId } from "../../bridge/index.ts";
+import {
+  type AnyBridgeMessage,
+  type AnyEngineFunctionRef,
+  flagOf,
+  isTriggerName,
+  type ObjectId,
+} from "../../bridge/index.ts";
 import type { BridgeObject, EmulatorLogLine, EngineSurface, InspectorSink } from "../contracts.ts";
-import { SCREEN_CLICK_DIALOGUE, sceneContext } from "../handlers/singletons.ts";
-import { DRAWABLE_KINDS, KIND_TRIGGERS, TOGGLEABLE_KINDS } from "../model/kinds.ts";
-import { StoredObject } from "../model/StoredObject.ts";
-import { constantNumber, isSceneInstance, type SceneClassName } from "../runtime.ts";
-import { isContextTrigger } from "../singletons/ContextState.ts";
+import { TOGGLE_VISIBILITY } from "../kinds/families/sceneObjects.ts";
+import {
+  defaultTriggerArguments,
+  isClickable,
+  kindModule,
+  kindTriggers,
+  loadAllRules,
+  panelAction,
+  singletonTriggerArguments,
+} from "../kinds/index.ts";
+import {
+  CLICK_SCREEN,
+  isContextTrigger,
+  SCREEN_CLICK_DIALOGUE,
+  sceneContext,
+} from "../kinds/singletons/context.ts";
 import { Engine, type EngineOptions } from "./Engine.ts";
 import type { UserLocation } from "./engineCore.ts";
 import { isSingletonName } from "./registry.ts";
+import { StoredObject } from "./StoredObject.ts";
+import { constantNumber, isSceneInstance } from "./sceneRuntime.ts";
 
 /** Builds the inspector panel on the engine; the panel module's `mountPanel` has this form. */
 export type MountPanel = (
@@ -30,29 +49,6 @@ const UNKNOWN_ALTITUDE_FALLBACK = -32768;
 
 /** The accuracy a location update carries when the caller gives none, in metres. */
 export const LOCATION_ACCURACY_DEFAULT_M = 10;
-
-/** What load-all calls for each scene class, tested in this order; every other object is passed over. */
-const LOAD_ALL_RULES: ReadonlyArray<{
-  sceneClass: SceneClassName;
-  interfaceName: string;
-  functionName: string;
-}> = [
-  { sceneClass: "ImageResource", interfaceName: "imageResourceInterface", functionName: "startLoading" },
-  {
-    sceneClass: "TargetCollectionResource",
-    interfaceName: "targetCollectionResourceInterface",
-    functionName: "startLoading",
-  },
-  {
-    sceneClass: "CloudRecognitionService",
-    interfaceName: "cloudRecognitionServiceInterface",
-    functionName: "startLoading",
-  },
-  { sceneClass: "HtmlDrawable", interfaceName: "htmlDrawableInterface", functionName: "startLoading" },
-  { sceneClass: "Sound", interfaceName: "soundInterface", functionName: "simulateLoad" },
-  { sceneClass: "VideoDrawable", interfaceName: "videoDrawableInterface", functionName: "simulateLoad" },
-  { sceneClass: "Model", interfaceName: "modelInterface", functionName: "simulateLoad" },
-];
 
 function idOfSceneObject(sceneObject: unknown, key: string): ObjectId {
   const id = (sceneObject as { __id?: unknown } | null)?.__id;
@@ -233,8 +229,9 @@ export class Emulator implements EngineSurface, InspectorSink {
       return this.engine.callWorld(sceneContext(this.engine), triggerName, args);
     }
     const object = this.storedObject("fire", objectId);
-    if (!KIND_TRIGGERS[object.kind].includes(triggerName)) {
-      const known = KIND_TRIGGERS[object.kind].join(", ") || "none";
+    const triggers = kindTriggers(object.kind);
+    if (!isTriggerName(triggerName) || !triggers.includes(triggerName)) {
+      const known = triggers.join(", ") || "none";
       throw new Error(
         `Emulator.fire: object ${objectId} (${object.kind}) has no trigger "${String(triggerName)}"; its triggers: ${known}`,
       );
@@ -247,7 +244,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   click(objectId: ObjectId, modelPartName?: string): boolean {
     this.assertActive("click");
     const object = this.storedObject("click", objectId);
-    if (!DRAWABLE_KINDS.has(object.kind) && !TOGGLEABLE_KINDS.has(object.kind)) {
+    if (!isClickable(object.kind)) {
       throw new Error(`Emulator.click: object ${objectId} (${object.kind}) cannot be clicked`);
     }
     if (object.destroyed || object.stored.onClickTriggerActive !== true) return false;
@@ -267,7 +264,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   toggleVisibility(objectId: ObjectId): void {
     this.assertActive("toggleVisibility");
     const object = this.storedObject("toggleVisibility", objectId);
-    if (!TOGGLEABLE_KINDS.has(object.kind)) {
+    if (kindModule(object.kind).family !== "sceneObject") {
       throw new Error(
         `Emulator.toggleVisibility: object ${objectId} (${object.kind}) has no visibility to toggle`,
       );
@@ -283,16 +280,52 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.assertActive("loadAllRessourcesNow");
     const objects = this.engine.runtime.om?.__objects__;
     if (objects === null || typeof objects !== "object") return;
+    const rules = loadAllRules();
     for (const key of Object.keys(objects)) {
       const sceneObject = objects[key];
-      const rule = LOAD_ALL_RULES.find((entry) =>
-        isSceneInstance(this.engine.runtime, sceneObject, entry.sceneClass),
-      );
+      const rule = rules.find((entry) => isSceneInstance(this.engine.runtime, sceneObject, entry.sceneClass));
       if (rule === undefined) continue;
-      this.engine.callEngine(rule.interfaceName, rule.functionName, {
-        objectId: idOfSceneObject(sceneObject, key),
-      });
+      this.callFunction(rule.target, { objectId: idOfSceneObject(sceneObject, key) });
     }
+  }
+
+  /** The kind the inspector shows an object as (its descriptor's type), without building its descriptor. */
+  kindOf(objectId: ObjectId): string | undefined {
+    const object = this.engine.registry.get(objectId);
+    if (object instanceof StoredObject) return kindModule(object.kind).typeText;
+    if (isSingletonName(objectId) && object !== undefined) return object.explain().type;
+    return undefined;
+  }
+
+  /**
+   * Performs the panel action shown under a descriptor key of an object ("Load", "Toggle Visibility",
+   * "Click Screen", the HTML drawable's document-location action). Throws for an object or key without one.
+   */
+  performAction(objectId: ObjectId, actionKey: string): unknown {
+    this.assertActive("performAction");
+    const object = this.engine.registry.get(objectId);
+    const owner =
+      object instanceof StoredObject ? object.kind : isSingletonName(objectId) ? objectId : undefined;
+    const target = owner === undefined ? undefined : panelAction(owner, actionKey);
+    if (target === undefined) {
+      throw new Error(`Emulator.performAction: object ${String(objectId)} has no action "${actionKey}"`);
+    }
+    if (target === TOGGLE_VISIBILITY) return this.toggleVisibility(objectId);
+    if (target === CLICK_SCREEN) return this.clickScreen();
+    return this.callFunction(target, { objectId });
+  }
+
+  /** The arguments a trigger of an object is fired with when the developer gives none. */
+  defaultTriggerArguments(objectId: ObjectId, triggerName: string): unknown[] {
+    if (!isTriggerName(triggerName)) return [];
+    const object = this.engine.registry.get(objectId);
+    if (object instanceof StoredObject) return defaultTriggerArguments(object, triggerName);
+    if (isSingletonName(objectId)) return singletonTriggerArguments(this.engine, objectId, triggerName);
+    return [];
+  }
+
+  private callFunction(target: AnyEngineFunctionRef, argument: unknown): unknown {
+    return this.engine.callEngine(target.interfaceName, target.functionName as never, argument);
   }
 
   seed(seed: number): void {

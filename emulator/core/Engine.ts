@@ -2,30 +2,34 @@
  * The engine: it installs itself on `AR.i` in place of the scene's null engine, records and dispatches
  * every message, keeps the registry and the singletons' state, and offers the handlers their services.
  */
-import type { AnyBridgeMessage, ObjectId } from "../../bridge/index.ts";
+import type {
+  AnyBridgeMessage,
+  EngineFunctionName,
+  InterfaceName,
+  ObjectId,
+  TriggerName,
+} from "../../bridge/index.ts";
 import type { BridgeObject, InspectorSink } from "../contracts.ts";
-import { describeObject } from "../descriptors/index.ts";
-import { describeContext, describeHardware, describeRadar } from "../descriptors/singletons.ts";
-import { buildHandlers } from "../handlers/index.ts";
-import { type ExtraHandler, isIgnored } from "../handlers/types.ts";
-import type { ObjectKind } from "../model/kinds.ts";
-import { StoredObject } from "../model/StoredObject.ts";
+import { buildHandlers, kindModule, type ObjectKind, SINGLETON_MODULES } from "../kinds/index.ts";
+import { type ExtraHandler, isIgnored } from "../kinds/kit/handlerTypes.ts";
+import { ContextState, VERSION_NUMBER_DEFAULT } from "../kinds/singletons/context.ts";
+import { HardwareState } from "../kinds/singletons/hardware.ts";
+import { RadarState } from "../kinds/singletons/radar.ts";
+import type { RegisteredSingleton } from "../kinds/singletons/singletonModule.ts";
+import { Announcer } from "./announcer.ts";
+import { checkBrowserUrl } from "./browserUrl.ts";
+import { createTimerClock, type SimulationClock } from "./clock.ts";
+import { Dispatcher, type EngineFunction, quoteName } from "./dispatch.ts";
+import type { EngineCore, UserLocation } from "./engineCore.ts";
+import { BridgeRegistry, SINGLETON_NAMES, type SingletonName } from "./registry.ts";
+import { StoredObject } from "./StoredObject.ts";
 import {
   constantValue,
   readJson,
   type SceneBridge,
   type SceneObject,
   type SceneRuntime,
-} from "../runtime.ts";
-import { createTimerClock, type SimulationClock } from "../simulation/clock.ts";
-import { ContextState, VERSION_NUMBER_DEFAULT } from "../singletons/ContextState.ts";
-import { HardwareState } from "../singletons/HardwareState.ts";
-import { RadarState } from "../singletons/RadarState.ts";
-import { Announcer } from "./announcer.ts";
-import { checkBrowserUrl } from "./browserUrl.ts";
-import { Dispatcher, type EngineFunction, quoteName } from "./dispatch.ts";
-import type { EngineCore, UserLocation } from "./engineCore.ts";
-import { BridgeRegistry, SINGLETON_NAMES, type SingletonName } from "./registry.ts";
+} from "./sceneRuntime.ts";
 import { recordableMessage } from "./secrets.ts";
 import { describeError, TrafficRecord } from "./traffic.ts";
 import { callWorld } from "./worldCalls.ts";
@@ -106,24 +110,9 @@ export class Engine implements EngineCore {
 
   private buildInterfaces(): void {
     const { table, extras } = buildHandlers(this);
-    const singletonState: Partial<
-      Record<
-        string,
-        { id: SingletonName; explain: () => ReturnType<BridgeObject["explain"]>; state: unknown }
-      >
-    > = {
-      contextInterface: {
-        id: "context",
-        state: this.contextState,
-        explain: () => describeContext(this.contextState),
-      },
-      hardwareInterface: {
-        id: "hardware",
-        state: this.hardwareState,
-        explain: () => describeHardware(this.hardwareState),
-      },
-      radarInterface: { id: "radar", state: this.radarState, explain: () => describeRadar(this.radarState) },
-    };
+    const singletons = new Map<string, RegisteredSingleton>(
+      Object.values(SINGLETON_MODULES).map((module) => [module.interfaceName, module]),
+    );
     for (const [interfaceName, handlers] of Object.entries(table)) {
       const functions = new Map<string, EngineFunction>();
       const ignoredReasons = new Map<string, string>();
@@ -134,11 +123,11 @@ export class Engine implements EngineCore {
       const extra = (extras as Partial<Record<string, Record<string, ExtraHandler>>>)[interfaceName] ?? {};
       for (const [functionName, handler] of Object.entries(extra)) functions.set(functionName, handler);
       const interfaceObject: Record<string, unknown> = Object.fromEntries(functions);
-      const singleton = singletonState[interfaceName];
+      const singleton = singletons.get(interfaceName);
       if (singleton !== undefined) {
-        interfaceObject._id = singleton.id;
-        interfaceObject.state = singleton.state;
-        interfaceObject.explain = singleton.explain;
+        interfaceObject._id = singleton.name;
+        interfaceObject.state = singleton.state(this);
+        interfaceObject.explain = () => singleton.describe(this);
       }
       this.interfaceObjects.set(interfaceName, interfaceObject);
       this.topLevelFunctions.set(interfaceName, functions);
@@ -263,7 +252,11 @@ export class Engine implements EngineCore {
     }
   }
 
-  callEngine(interfaceName: string, functionName: string, argument: unknown): unknown {
+  callEngine<I extends InterfaceName>(
+    interfaceName: I,
+    functionName: EngineFunctionName<I>,
+    argument: unknown,
+  ): unknown {
     const handler = this.topLevelFunctions.get(interfaceName)?.get(functionName);
     const name = `AR.i.${interfaceName}.${functionName}`;
     if (handler === undefined) {
@@ -306,7 +299,8 @@ export class Engine implements EngineCore {
   }
 
   newObject(id: number, kind: ObjectKind): StoredObject {
-    return new StoredObject(id, kind, (object) => describeObject(object, this.runtime));
+    const module = kindModule(kind);
+    return new StoredObject(id, kind, (object) => module.describe(object, this.runtime));
   }
 
   sceneObject(id: ObjectId): SceneObject | undefined {
@@ -322,7 +316,7 @@ export class Engine implements EngineCore {
     }
   }
 
-  callWorld(sceneObject: SceneObject | undefined, trigger: string, args: readonly unknown[]): boolean {
+  callWorld(sceneObject: SceneObject | undefined, trigger: TriggerName, args: readonly unknown[]): boolean {
     return callWorld(sceneObject, trigger, args, (name, error) =>
       this.warn(`The world's ${name} failed: ${describeError(error)}`),
     );

@@ -49,6 +49,18 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
     return this.refuse("callAction");
   }
 
+  performAction(_objectId: ObjectId, _actionKey: string): unknown {
+    return this.refuse("performAction");
+  }
+
+  kindOf(_objectId: ObjectId): string | undefined {
+    return undefined;
+  }
+
+  defaultTriggerArguments(_objectId: ObjectId, _triggerName: string): unknown[] {
+    return [];
+  }
+
   setLocation(_latitude: number, _longitude: number, _altitude?: number, _accuracy?: number): void {
     this.refuse("setLocation");
   }

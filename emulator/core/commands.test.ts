@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { LOAD_DELAY_MAX_MS } from "../simulation/loading.ts";
+import { LOAD_DELAY_MAX_MS } from "../kinds/families/loading.ts";
 import { make, recordingSink, TEST_PAGE_URL, World } from "../testing/fakeRuntime.ts";
 
 describe("start-up", () => {

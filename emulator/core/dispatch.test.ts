@@ -1,7 +1,12 @@
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
-import { CATALOGUE, callName, type InterfaceName } from "../../bridge/index.ts";
-import { EXTRA_FUNCTIONS, type InterfaceHandlers } from "../handlers/types.ts";
+import {
+  CATALOGUE,
+  callName,
+  ENGINE_FUNCTIONS as EXTRA_FUNCTIONS,
+  type InterfaceName,
+} from "../../bridge/index.ts";
+import type { InterfaceHandlers } from "../kinds/kit/handlerTypes.ts";
 import { make, World } from "../testing/fakeRuntime.ts";
 
 const catalogueFunctions = Object.entries(CATALOGUE).flatMap(([interfaceName, functions]) =>

@@ -1,13 +1,13 @@
 /** What the handlers and the simulation need of the engine: one interface, so each module stays small. */
-import type { ObjectId } from "../../bridge/index.ts";
-import type { ObjectKind } from "../model/kinds.ts";
-import type { StoredObject } from "../model/StoredObject.ts";
-import type { SceneObject, SceneRuntime } from "../runtime.ts";
-import type { SimulationClock } from "../simulation/clock.ts";
-import type { ContextState } from "../singletons/ContextState.ts";
-import type { HardwareState } from "../singletons/HardwareState.ts";
-import type { RadarState } from "../singletons/RadarState.ts";
+import type { EngineFunctionName, InterfaceName, ObjectId, TriggerName } from "../../bridge/index.ts";
+import type { ObjectKind } from "../kinds/index.ts";
+import type { ContextState } from "../kinds/singletons/context.ts";
+import type { HardwareState } from "../kinds/singletons/hardware.ts";
+import type { RadarState } from "../kinds/singletons/radar.ts";
+import type { SimulationClock } from "./clock.ts";
 import type { BridgeRegistry } from "./registry.ts";
+import type { StoredObject } from "./StoredObject.ts";
+import type { SceneObject, SceneRuntime } from "./sceneRuntime.ts";
 
 /** A location update as the device would feed it. */
 export interface UserLocation {
@@ -40,9 +40,13 @@ export interface EngineCore {
   /** The scene object behind an id, through `AR.om.getExistingObjectForID`. */
   sceneObject(id: ObjectId): SceneObject | undefined;
   /** Calls the world's callback for a trigger on a scene object; a throwing callback is logged. */
-  callWorld(sceneObject: SceneObject | undefined, trigger: string, args: readonly unknown[]): boolean;
-  /** Calls one of the emulator's own engine functions directly (not recorded as a bridge message). */
-  callEngine(interfaceName: string, functionName: string, argument: unknown): unknown;
+  callWorld(sceneObject: SceneObject | undefined, trigger: TriggerName, args: readonly unknown[]): boolean;
+  /** Calls one of the engine's functions directly (not recorded as a bridge message). */
+  callEngine<I extends InterfaceName>(
+    interfaceName: I,
+    functionName: EngineFunctionName<I>,
+    argument: unknown,
+  ): unknown;
   /** Opens an address in a new browser window when it is a web page; refuses anything else. */
   openInBrowser(url: unknown): void;
   /** Records a JSON record the world hands to its native host. */

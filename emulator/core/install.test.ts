@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { EngineSurface } from "../contracts.ts";
-import { createManualClock } from "../simulation/clock.ts";
 import { createFakeRuntime, type FakeRuntime, recordingSink } from "../testing/fakeRuntime.ts";
+import { createManualClock } from "./clock.ts";
 import { Emulator } from "./Emulator.ts";
 import { InactiveEmulator } from "./InactiveEmulator.ts";
 import { type EmulatorPage, HOST_FRAME_ATTRIBUTE, installEmulator } from "./install.ts";

@@ -10,11 +10,12 @@
  * was already in the page when a device build loaded is removed by the scene interface itself, through
  * `removeEmulator`.
  */
-import type { SceneRuntime } from "../runtime.ts";
-import type { SimulationClock } from "../simulation/clock.ts";
+
+import type { SimulationClock } from "./clock.ts";
 import { Emulator, type MountPanel } from "./Emulator.ts";
 import type { OpenWindow } from "./Engine.ts";
 import { InactiveEmulator } from "./InactiveEmulator.ts";
+import type { SceneRuntime } from "./sceneRuntime.ts";
 
 /** The attribute by which the desktop host marks the frame it runs a world in. */
 export const HOST_FRAME_ATTRIBUTE = "data-tavrix-host";

@@ -3,7 +3,7 @@
  * a few callbacks live on a record the scene object owns (the distance-to-target controller, the screen
  * snapper). A callback that throws is reported and never breaks the emulator.
  */
-import type { SceneObject } from "../runtime.ts";
+import type { SceneObject } from "./sceneRuntime.ts";
 
 /** Callbacks that sit on a record of the scene object, with the record's property and the callback's name. */
 const NESTED_TRIGGERS: Readonly<Record<string, { readonly holder: string; readonly name: string }>> = {

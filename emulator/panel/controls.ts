@@ -3,7 +3,7 @@
  * location updates the way the device's positioning would.
  */
 import type { EngineSurface } from "../contracts.ts";
-import { DEFAULT_LOCATION } from "./actions.ts";
+import { DEFAULT_LOCATION } from "../kinds/singletons/context.ts";
 import { button, element, textInput } from "./dom.ts";
 import { describeError, type Report } from "./status.ts";
 

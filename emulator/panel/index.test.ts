@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Descriptor } from "../contracts.ts";
-import { DEFAULT_LOCATION } from "./actions.ts";
 import { LOG_VIEW_MAX_LINES } from "./boundedList.ts";
 import { mountPanel } from "./index.ts";
 import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
@@ -136,14 +135,14 @@ describe("placement beside the world's page", () => {
 
 describe("actions go through the engine's scripting surface", () => {
   it.each<[string, Descriptor, string, unknown[]]>([
-    ["Toggle Visibility", TRACKABLE, '[data-action="toggleVisibility"]', ["toggleVisibility", 4]],
-    ["Load", MODEL, '[data-action="startLoading"]', ["callAction", "AR.i.modelInterface", "startLoading", 4]],
     [
-      "a trigger with its default target name",
+      "Toggle Visibility",
       TRACKABLE,
-      '[data-trigger="onImageRecognized"]',
-      ["fire", 4, "onImageRecognized", "cover"],
+      '[data-action="toggleVisibility"]',
+      ["performAction", 4, "Toggle Visibility"],
     ],
+    ["Load", MODEL, '[data-action="startLoading"]', ["performAction", 4, "Load"]],
+    ["a trigger without arguments", TRACKABLE, '[data-trigger="onError"]', ["fire", 4, "onError"]],
     ["a scene object's click trigger", TRACKABLE, '[data-trigger="onClick"]', ["click", 4, undefined]],
     ["a drawable's click", MODEL, ".tvx-click", ["click", 4, undefined]],
   ])("%s", (_name, descriptor, selector, call) => {
@@ -157,17 +156,19 @@ describe("actions go through the engine's scripting surface", () => {
   it("clicks the screen from the context's action", () => {
     const { engine, node } = setUp();
     press(node("context")!, '[data-action="clickScreen"]');
-    expect(engine.calls).toEqual([["clickScreen"]]);
+    expect(engine.calls).toEqual([["performAction", "context", "Click Screen"]]);
   });
 
-  it("fires a location update with the last location fed, or the default one", () => {
-    const { engine, node } = setUp();
+  it("fires a trigger without typed arguments with the engine's default arguments for it", () => {
+    const { engine, clock, node } = setUp();
+    engine.defaultArguments.set("onImageRecognized", ["cover"]);
+    engine.defaultArguments.set("onLocationChanged", [1, 2, 3, 4]);
+    engine.add(4, TRACKABLE);
+    clock.runFrame();
+    press(node(4)!, '[data-trigger="onImageRecognized"]');
     press(node("context")!, '[data-trigger="onLocationChanged"]');
-    engine.lastLocation = { latitude: 1, longitude: 2, altitude: 3, accuracy: 4 };
-    press(node("context")!, '[data-trigger="onLocationChanged"]');
-    const { latitude, longitude, altitude, accuracy } = DEFAULT_LOCATION;
     expect(engine.calls).toEqual([
-      ["fire", "context", "onLocationChanged", latitude, longitude, altitude, accuracy],
+      ["fire", 4, "onImageRecognized", "cover"],
       ["fire", "context", "onLocationChanged", 1, 2, 3, 4],
     ]);
   });
@@ -208,7 +209,7 @@ describe("actions go through the engine's scripting surface", () => {
     engine.add(4, MODEL);
     clock.runFrame();
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
-    vi.spyOn(engine, "callAction").mockImplementation(() => {
+    vi.spyOn(engine, "performAction").mockImplementation(() => {
       throw new Error("Emulator: no object 4");
     });
     press(node(4)!, '[data-action="startLoading"]');

@@ -15,10 +15,7 @@ export interface NodeHost {
   /** The object's current descriptor (throws when the engine cannot explain it). */
   explain(id: ObjectId): Descriptor;
   /** The value actions bound to one object. */
-  actionsFor(
-    id: ObjectId,
-    properties: () => Readonly<Record<string, DescriptorValue>> | undefined,
-  ): ValueActions;
+  actionsFor(id: ObjectId): ValueActions;
   /** Shows only this object's messages in the message log. */
   filterLogBy(id: ObjectId): void;
 }
@@ -35,7 +32,6 @@ export class NodeView {
   private readonly twisty: HTMLButtonElement;
   private readonly rows = new Map<string, Row>();
   private keyOrder: string | undefined;
-  private properties: Readonly<Record<string, DescriptorValue>> | undefined;
   private bodyOpen: boolean;
 
   constructor(
@@ -85,7 +81,6 @@ export class NodeView {
   }
 
   private drawProperties(properties: Readonly<Record<string, DescriptorValue>>): void {
-    this.properties = properties;
     const keys = Object.keys(properties);
     const keyOrder = keys.join("\u0000");
     if (keyOrder !== this.keyOrder) {
@@ -120,12 +115,7 @@ export class NodeView {
   }
 
   private renderValue(key: string, value: DescriptorValue): HTMLElement {
-    return renderValue(
-      this.host.doc,
-      key,
-      value,
-      this.host.actionsFor(this.id, () => this.properties),
-    );
+    return renderValue(this.host.doc, key, value, this.host.actionsFor(this.id));
   }
 
   private showError(error: unknown): void {

@@ -140,14 +140,26 @@ describe("coalescing", () => {
     expect(engine.explainTotal).toBe(explainsAfterCreation);
   });
 
-  it("learns the kind of objects made by one create call from a single descriptor", () => {
+  it("groups objects by the kind the engine tells without fetching their descriptors", () => {
     const { engine, clock, container } = setUp();
     const explainsBefore = engine.explainTotal;
-    for (let id = 0; id < 1000; id++)
-      engine.add(id, labelDescriptor(`label ${id}`), "AR.i.labelInterface.createLabel");
+    for (let id = 0; id < 1000; id++) {
+      engine.kinds.set(String(id), "Label");
+      engine.add(id, labelDescriptor(`label ${id}`));
+    }
     clock.runFrame();
     expect(group(container, "Label").dataset.count).toBe("1000");
-    expect(engine.explainTotal - explainsBefore).toBe(1);
+    expect(engine.explainTotal - explainsBefore).toBe(0);
+  });
+
+  it("groups an object whose kind the engine cannot tell by its descriptor's type", () => {
+    const { engine, clock, container } = setUp();
+    engine.kinds.set("1", "Circle");
+    engine.add(1, labelDescriptor("told"));
+    engine.add(2, labelDescriptor("untold"));
+    clock.runFrame();
+    expect(group(container, "Circle").dataset.count).toBe("1");
+    expect(group(container, "Label").dataset.count).toBe("1");
   });
 
   it("draws nothing in a frame without announcements", () => {

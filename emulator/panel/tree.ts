@@ -5,10 +5,9 @@
  * so a world of many thousands of objects costs a few hundred elements.
  */
 import type { ObjectId } from "../../bridge/index.ts";
-import type { Descriptor, DescriptorValue, EngineSurface } from "../contracts.ts";
-import { defaultTriggerArguments, fireTrigger, parseTriggerArguments, performAction } from "./actions.ts";
+import type { Descriptor, EngineSurface } from "../contracts.ts";
+import { fireTrigger, parseTriggerArguments } from "./actions.ts";
 import { button, clear, element, textInput } from "./dom.ts";
-import { KindIndex } from "./kinds.ts";
 import { type NodeHost, NodeView } from "./nodeView.ts";
 import { describeError, type Report } from "./status.ts";
 import { idLabel, type ValueActions, valueSearchText } from "./values.ts";
@@ -82,7 +81,6 @@ export class InspectorTree {
   private readonly kindSelect: HTMLSelectElement;
   private readonly textFilter: HTMLInputElement;
   private readonly records = new Map<string, NodeRecord>();
-  private readonly kinds = new KindIndex();
   private readonly groups = new Map<string, Group>();
   private readonly changedGroups = new Set<Group>();
   private dirty = new Map<string, ObjectId>();
@@ -112,7 +110,7 @@ export class InspectorTree {
     this.nodeHost = {
       doc,
       explain: (id) => this.explain(id),
-      actionsFor: (id, properties) => this.actionsFor(id, properties),
+      actionsFor: (id) => this.actionsFor(id),
       filterLogBy: options.filterLogBy,
     };
   }
@@ -200,7 +198,6 @@ export class InspectorTree {
 
   private applyAnnouncements(stale: Set<NodeRecord>): void {
     if (this.dirty.size === 0) return;
-    this.kinds.scan(this.engine.messages);
     const dirty = this.dirty;
     this.dirty = new Map();
     const removed = new Set<NodeRecord>();
@@ -210,7 +207,6 @@ export class InspectorTree {
       if (!bridgeObject) {
         if (record) {
           this.records.delete(key);
-          this.kinds.forget(id);
           removed.add(record);
         }
         continue;
@@ -250,7 +246,7 @@ export class InspectorTree {
       }
       return descriptor;
     };
-    const kind = this.kinds.kindOf(id, () => describe()?.type) ?? UNEXPLAINED_KIND;
+    const kind = this.kindOf(id) ?? describe()?.type ?? UNEXPLAINED_KIND;
     const group = this.groupFor(typeof id === "string" ? SINGLETON_GROUP_LABEL : kind);
     const record: NodeRecord = {
       key,
@@ -441,10 +437,16 @@ export class InspectorTree {
     return false;
   }
 
-  private actionsFor(
-    id: ObjectId,
-    properties: () => Readonly<Record<string, DescriptorValue>> | undefined,
-  ): ValueActions {
+  /** The kind the engine tells for an object, without building its descriptor. */
+  private kindOf(id: ObjectId): string | undefined {
+    try {
+      return this.engine.kindOf(id);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private actionsFor(id: ObjectId): ValueActions {
     const engine = this.engine;
     const report = this.options.report;
     const label = idLabel(id);
@@ -459,8 +461,7 @@ export class InspectorTree {
     return {
       reveal: (target) => this.reveal(target),
       isKnown: (target) => this.records.has(keyOf(target)) || this.lookUp(target) !== undefined,
-      defaultArguments: (triggerName) =>
-        defaultTriggerArguments(triggerName, properties(), engine.lastLocation),
+      defaultArguments: (triggerName) => engine.defaultTriggerArguments(id, triggerName),
       fireTrigger: (triggerName, argumentsText) => {
         let typed: unknown[] | undefined;
         try {
@@ -470,7 +471,7 @@ export class InspectorTree {
           return;
         }
         attempt(() => {
-          const args = typed ?? defaultTriggerArguments(triggerName, properties(), engine.lastLocation);
+          const args = typed ?? engine.defaultTriggerArguments(id, triggerName);
           const fired = fireTrigger(engine, id, triggerName, args);
           report(
             fired
@@ -486,10 +487,10 @@ export class InspectorTree {
           const clicked = engine.click(id, part === "" ? undefined : part);
           report(clicked ? `Clicked ${label}` : `${label} has no click handler: nothing fired`, "info");
         }),
-      runAction: (interfaceObject, functionName) =>
+      runAction: (actionKey) =>
         attempt(() => {
-          performAction(engine, interfaceObject, functionName, id);
-          report(`${functionName} of ${label} done`, "info");
+          engine.performAction(id, actionKey);
+          report(`${actionKey} of ${label} done`, "info");
         }),
     };
   }

@@ -105,7 +105,7 @@ describe("renderValue by kind", () => {
     ) as HTMLButtonElement;
     expect(load.textContent).toBe("Load");
     load.click();
-    expect(actions.runAction).toHaveBeenCalledWith("AR.i.modelInterface", "startLoading");
+    expect(actions.runAction).toHaveBeenCalledWith("Load");
     const inactive = render(
       {
         type: "bridgecall",

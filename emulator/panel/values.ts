@@ -19,8 +19,8 @@ export interface ValueActions {
   defaultArguments(triggerName: string): unknown[];
   /** Clicks this node's drawable, with an optional model part name. */
   click(modelPartName: string): void;
-  /** Performs an action entry of this node. */
-  runAction(interfaceObject: string, functionName: string): void;
+  /** Performs the action entry shown under a descriptor key of this node. */
+  runAction(actionKey: string): void;
 }
 
 type ObjectValue = Extract<DescriptorValue, { readonly type: string }>;
@@ -181,9 +181,7 @@ function renderAction(
   value: Extract<DescriptorValue, { readonly type: "bridgecall" }>,
   actions: ValueActions,
 ): HTMLElement {
-  const action = button(doc, "tvx-button tvx-action", key, () =>
-    actions.runAction(value.interfaceObject, value.functionName),
-  );
+  const action = button(doc, "tvx-button tvx-action", key, () => actions.runAction(key));
   action.dataset.action = value.functionName;
   if (value.active === false) {
     action.disabled = true;

@@ -13,9 +13,9 @@ import {
   type WireValue,
 } from "../../bridge/index.ts";
 import type { InspectorSink } from "../contracts.ts";
+import { createManualClock, type ManualClock } from "../core/clock.ts";
 import { Emulator } from "../core/Emulator.ts";
-import type { SceneRuntime } from "../runtime.ts";
-import { createManualClock, type ManualClock } from "../simulation/clock.ts";
+import type { SceneRuntime } from "../core/sceneRuntime.ts";
 
 /** Base of the fake scene classes: an id and whatever callbacks a test assigns. */
 export class FakeSceneObject {

@@ -97,6 +97,25 @@ export class FakeEngine implements EngineSurface {
     return undefined;
   }
 
+  performAction(objectId: ObjectId, actionKey: string): unknown {
+    this.calls.push(["performAction", objectId, actionKey]);
+    return undefined;
+  }
+
+  /** Kinds the engine tells by id; an id without one is shown by its descriptor's type. */
+  readonly kinds = new Map<string, string>();
+
+  kindOf(objectId: ObjectId): string | undefined {
+    return this.kinds.get(String(objectId));
+  }
+
+  /** The arguments each trigger is fired with when none are typed, by trigger name. */
+  readonly defaultArguments = new Map<string, unknown[]>();
+
+  defaultTriggerArguments(_objectId: ObjectId, triggerName: string): unknown[] {
+    return this.defaultArguments.get(triggerName) ?? [];
+  }
+
   setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void {
     this.calls.push(["setLocation", latitude, longitude, altitude, accuracy]);
   }

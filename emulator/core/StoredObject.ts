@@ -1,0 +1,98 @@
+/** The emulator's record of one engine-side object: the values it was sent and its simulation state. */
+import type { FieldsOf, FunctionName, InterfaceName, WireValue } from "../../bridge/index.ts";
+import type { BridgeObject, Descriptor } from "../contracts.ts";
+import type { ObjectKind } from "../kinds/index.ts";
+import type { TaskHandle } from "./clock.ts";
+
+type FieldsOfInterface<I extends InterfaceName> = { [F in FunctionName<I>]: FieldsOf<I, F> }[FunctionName<I>];
+
+/** Every field name any message of the catalogue carries, except the id. */
+export type FieldName = Exclude<{ [I in InterfaceName]: FieldsOfInterface<I> }[InterfaceName], "objectId">;
+
+/** The stored values of one object, by field name; a field never sent has no entry. */
+export type StoredValues = { [K in FieldName]?: WireValue };
+
+/** Simulation state (what the scene object itself does not have). Absent means "never set". */
+export interface Simulation {
+  visible?: boolean;
+  loading?: boolean;
+  loaded?: boolean;
+  initialized?: boolean;
+  continuousRecognitionActive?: boolean;
+  running?: boolean;
+  playing?: boolean;
+  /** The loop count of the animation's last start, kept so that a resume goes on the same way. */
+  loopTimes?: number | undefined;
+  /** The pending end of a running animation. */
+  finishTask?: TaskHandle | undefined;
+  /** The two parts of an HTML drawable's content, read once from its JSON text. */
+  html?: string | undefined;
+  contentUri?: string | undefined;
+}
+
+/** A whole record waiting to be read: `apply` stores its components on the object. */
+export interface PendingRecord {
+  readonly key: string;
+  apply(object: StoredObject): void;
+}
+
+/** Builds the descriptor of a stored object from its current state. */
+export type Describer = (object: StoredObject) => Descriptor;
+
+/** One bridge object; its `explain` builds a fresh descriptor on every call. */
+export class StoredObject implements BridgeObject {
+  private readonly values: StoredValues = Object.create(null) as StoredValues;
+  /**
+   * Whole records (translate, rotation, scale) received as JSON text and not read yet. A world that moves
+   * a drawable on every drag step sends many; they are read only when someone looks at the values.
+   */
+  private pendingRecords: Map<string, PendingRecord> | undefined;
+  readonly sim: Simulation = {};
+  /** Set by the object's destroy message; a destroyed object fires no more callbacks. */
+  destroyed = false;
+
+  constructor(
+    readonly _id: number,
+    readonly kind: ObjectKind,
+    private readonly describer: Describer,
+  ) {}
+
+  /** The stored values, whole records received so far included. */
+  get stored(): StoredValues {
+    if (this.pendingRecords !== undefined) this.readPendingRecords();
+    return this.values;
+  }
+
+  /** The stored value of a field by its run-time name (trigger flags are named at run time). */
+  value(field: string): WireValue | undefined {
+    return (this.stored as Record<string, WireValue | undefined>)[field];
+  }
+
+  /** Stores a value under a run-time field name. */
+  store(field: string, value: WireValue | undefined): void {
+    if (this.pendingRecords !== undefined) this.readPendingRecords();
+    (this.values as Record<string, WireValue | undefined>)[field] = value;
+  }
+
+  /**
+   * Keeps a whole record for its three components; it is read the next time a value is read or stored.
+   * A record that names all three replaces an unread one for the same components; a partial one needs
+   * the earlier values, so what is pending is read first.
+   */
+  storeRecordText(record: PendingRecord, complete: boolean): void {
+    if (!complete && this.pendingRecords?.has(record.key)) this.readPendingRecords();
+    this.pendingRecords ??= new Map();
+    this.pendingRecords.delete(record.key);
+    this.pendingRecords.set(record.key, record);
+  }
+
+  private readPendingRecords(): void {
+    const pending = this.pendingRecords!;
+    this.pendingRecords = undefined;
+    for (const record of pending.values()) record.apply(this);
+  }
+
+  explain(): Descriptor {
+    return this.describer(this);
+  }
+}

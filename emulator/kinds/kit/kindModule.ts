@@ -1,0 +1,83 @@
+/**
+ * The shape of a kind module: everything the emulator knows about one kind of engine-side object, in one
+ * record. The engine, the inspector's actions, load-all and the scripting surface read these records
+ * through the registry (kinds/index.ts); nothing outside a kind's module names what is special about it.
+ */
+import type {
+  AnyEngineFunctionRef,
+  EngineFunctionInterface,
+  EngineFunctionRef,
+  InterfaceName,
+  TriggerName,
+  TriggerOf,
+} from "../../../bridge/index.ts";
+import type { Descriptor } from "../../contracts.ts";
+import type { EngineCore } from "../../core/engineCore.ts";
+import type { StoredObject } from "../../core/StoredObject.ts";
+import type { SceneClassName, SceneRuntime } from "../../core/sceneRuntime.ts";
+import type { EngineFunctionHandlers, ExtraHandler, InterfaceHandlers } from "./handlerTypes.ts";
+
+/**
+ * The groups of kinds that share an interface of the catalogue: scene objects (`arObjectInterface`),
+ * drawables (`drawableInterface`), animations (`animationInterface`) and locations (`locationInterface`).
+ */
+export type KindFamily = "sceneObject" | "drawable" | "animation" | "location";
+
+/** What completing a simulated load does for a kind. */
+export interface LoadCompletion<I extends InterfaceName> {
+  /** Whether the completion also marks the object initialised. */
+  readonly initializes: boolean;
+  /** The world's callbacks fired, in this order (each only when the scene object has it). */
+  readonly callbacks: readonly TriggerOf<I>[];
+}
+
+/** How a kind loads. */
+export interface LoadBehaviour<I extends InterfaceName> {
+  readonly completion: LoadCompletion<I>;
+  /** What load-all calls for an object of this kind; a kind without one is passed over. */
+  readonly loadAll?: EngineFunctionRef<I>;
+}
+
+/** Makes the arguments a trigger is fired with when the developer gives none. */
+export type DefaultArguments = (object: StoredObject) => unknown[];
+
+/** One kind module. `K` is the kind's name, `I` the interface of its own messages. */
+export interface KindModule<K extends string, I extends InterfaceName> {
+  readonly kind: K;
+  /** The interface whose create function makes objects of this kind. */
+  readonly interfaceName: I;
+  readonly family?: KindFamily;
+  /** The scene class of this kind's scene objects, for the engine's `instanceof` tests. */
+  readonly sceneClass?: SceneClassName;
+  /** The descriptor's `type` text; the inspector groups objects by it. */
+  readonly typeText: string;
+  /** The handlers of every function of the kind's own interface. */
+  handlers(core: EngineCore): InterfaceHandlers<I>;
+  /** The engine's own functions on the kind's interface (loading, inspector actions). */
+  engineFunctions?(core: EngineCore): I extends EngineFunctionInterface ? EngineFunctionHandlers<I> : never;
+  /** The descriptor of an object of this kind, from its current state. */
+  describe(object: StoredObject, runtime: SceneRuntime): Descriptor;
+  readonly loading?: LoadBehaviour<I>;
+  /** The panel's actions by descriptor key, each a typed engine function. */
+  readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
+  /** Arguments of the kind's triggers when the developer fires one without any. */
+  readonly defaultArguments?: { readonly [T in TriggerOf<I>]?: DefaultArguments };
+}
+
+/** A kind module as the registry holds it, whatever its kind and interface. */
+export interface RegisteredKind {
+  readonly kind: string;
+  readonly interfaceName: InterfaceName;
+  readonly family?: KindFamily;
+  readonly sceneClass?: SceneClassName;
+  readonly typeText: string;
+  handlers(core: EngineCore): Readonly<Record<string, unknown>>;
+  engineFunctions?(core: EngineCore): Readonly<Record<string, ExtraHandler>>;
+  describe(object: StoredObject, runtime: SceneRuntime): Descriptor;
+  readonly loading?: {
+    readonly completion: { readonly initializes: boolean; readonly callbacks: readonly TriggerName[] };
+    readonly loadAll?: AnyEngineFunctionRef;
+  };
+  readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
+  readonly defaultArguments?: { readonly [T in TriggerName]?: DefaultArguments };
+}
