@@ -3,7 +3,7 @@
  * inspector's actions (which descriptors name) and the simulation's own steps. The scene interface never
  * sends them; the emulator and its inspector call them.
  */
-import type { FunctionName, InterfaceName } from "./catalogue.ts";
+import type { FunctionName, InterfaceName } from "./wireCatalogue.ts";
 
 export const ENGINE_FUNCTIONS = {
   contextInterface: ["clickScreen"],

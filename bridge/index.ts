@@ -1,6 +1,7 @@
 /** The wire contract between the scene interface and the engine. */
-export * from "./catalogue.ts";
+
 export * from "./engineFunctions.ts";
 export * from "./fields.ts";
 export * from "./message.ts";
 export * from "./triggers.ts";
+export * from "./wireCatalogue.ts";

@@ -2,14 +2,15 @@
  * Bridge messages: the flat records that travel from the scene interface to the engine, and the one
  * function that builds them from the catalogue, so that field names and order come from one place.
  */
+
+import type { TransformField } from "./fields.ts";
 import {
   CATALOGUE,
   type Catalogue,
   type FieldsOf,
   type FunctionName,
   type InterfaceName,
-} from "./catalogue.ts";
-import type { TransformField } from "./fields.ts";
+} from "./wireCatalogue.ts";
 
 /** A value that may travel in a message field. */
 export type WireValue = boolean | number | string | null;

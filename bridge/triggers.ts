@@ -4,7 +4,7 @@
  * callback's own `set...TriggerActive` setter, which carries the one flag). Nothing here is written by hand, so a callback the
  * catalogue does not carry cannot be named.
  */
-import { CATALOGUE, type FieldsOf, type FunctionName, type InterfaceName } from "./catalogue.ts";
+import { CATALOGUE, type FieldsOf, type FunctionName, type InterfaceName } from "./wireCatalogue.ts";
 
 type FlagTrigger<Field> = Field extends `${infer Trigger}TriggerActive` ? Trigger : never;
 

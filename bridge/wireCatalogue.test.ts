@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CATALOGUE } from "./catalogue.ts";
 import { buildMessage, callName, parseCallName } from "./message.ts";
+import { CATALOGUE } from "./wireCatalogue.ts";
 
 const fieldsOf = (interfaceName: string, functionName: string) =>
   (CATALOGUE as Record<string, Record<string, readonly string[]>>)[interfaceName]?.[functionName];
