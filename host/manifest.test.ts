@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { fragmentProblems, isInsidePath, ManifestError, moduleOutputName, readManifest } from "./manifest.ts";
+import {
+  type AssetRecipe,
+  fragmentFiles,
+  fragmentProblems,
+  isInsidePath,
+  ManifestError,
+  moduleOutputName,
+  readAssetSets,
+  readManifest,
+  withAssetSets,
+} from "./manifest.ts";
 
 const world = { role: "world", source: "world.ts" };
 
@@ -54,6 +64,14 @@ describe("world manifest", () => {
       /both be written as js\/x\.js/,
     ],
     [{ modules: [world], head: "<script>" }, /unknown key "head"/],
+    [{ modules: [world], fragment: [] }, /"fragment" must name at least one file/],
+    [
+      { modules: [world], fragment: ["a.html", "../other/b.html"] },
+      /"fragment"\[1\] must be a relative path/,
+    ],
+    [{ modules: [world], fragment: ["a.css"] }, /"fragment"\[0\] must end in \.html/],
+    [{ modules: [world], assetSets: "poiMarker" }, /"assetSets" must be a list of set names/],
+    [{ modules: [world], assetSets: ["poiMarker", ""] }, /"assetSets" must be a list of set names/],
     [{ modules: [world], style: "/etc/x.css" }, /"style" must be a relative path/],
     [
       { modules: [world], style: "../other/x.css" },
@@ -111,6 +129,23 @@ describe("world manifest", () => {
     expect(manifest.sharedAssets).toEqual(["weather.html", "widgets/clock.html"]);
   });
 
+  it("takes modules and fragment parts from samples/common/, the parts in page order", () => {
+    const manifest = readManifest("w", {
+      modules: [{ role: "marker", source: "../common/page/marker.ts" }, world],
+      fragment: ["../common/poiStatus.html", "details.html"],
+      assetSets: ["poiMarker"],
+    });
+    expect(manifest.modules.map((module) => moduleOutputName(module.source))).toEqual([
+      "marker.js",
+      "world.js",
+    ]);
+    expect(fragmentFiles(manifest)).toEqual(["../common/poiStatus.html", "details.html"]);
+    expect(fragmentFiles(readManifest("w", { modules: [world], fragment: "overlay.html" }))).toEqual([
+      "overlay.html",
+    ]);
+    expect(fragmentFiles(readManifest("w", { modules: [world] }))).toEqual([]);
+  });
+
   it("names every problem at once, with the world's manifest file in the message", () => {
     expect(() => readManifest("x_Demo", { modules: [], style: 3 })).toThrow(
       /^x_Demo\/world\.json:\n {2}- "modules"[\s\S]*\n {2}- "style"/,
@@ -150,5 +185,53 @@ describe("overlay fragment", () => {
         "loadingMessage",
       ]),
     ).toEqual([]);
+  });
+});
+
+describe("asset sets", () => {
+  const image = (file: string): AssetRecipe => ({ kind: "image", file, width: 4, height: 4 });
+  const sets = readAssetSets({
+    poiMarker: [image("marker_idle.png"), image("indi.png")],
+    magazineTargets: [{ kind: "targetCollection", file: "magazine.nvc", targets: ["pageOne"] }],
+  });
+
+  it("puts the named sets' recipes first, in the order named, then the world's own", () => {
+    const manifest = readManifest("w", {
+      modules: [world],
+      assetSets: ["magazineTargets", "poiMarker"],
+      assets: [image("own.png")],
+    });
+    expect(withAssetSets("w", manifest, sets).assets.map((recipe) => recipe.file)).toEqual([
+      "magazine.nvc",
+      "marker_idle.png",
+      "indi.png",
+      "own.png",
+    ]);
+  });
+
+  it.each([
+    [
+      ["poiMarkers"],
+      [],
+      /no set "poiMarkers" in samples\/common\/assetSets\.json \(known: poiMarker, magazineTargets\)/,
+    ],
+    [["toString"], [], /no set "toString"/],
+    [["poiMarker"], [image("indi.png")], /"indi\.png" is made twice/],
+    [["poiMarker", "poiMarker"], [], /"marker_idle\.png" is made twice/],
+  ])("refuses the sets %j with own assets %j", (names, assets, message) => {
+    const manifest = readManifest("w", { modules: [world], assetSets: names, assets });
+    expect(() => withAssetSets("w", manifest, sets)).toThrow(message);
+  });
+
+  it.each([
+    [[], /must be a JSON record of named lists/],
+    [{ empty: [] }, /set "empty" must be a non-empty list/],
+    [
+      { bad: [{ kind: "image", file: "x.png", width: 0, height: 4 }] },
+      /set "bad": assets\[0\]: "width" must be a whole number/,
+    ],
+  ])("refuses the sets file %j, naming the file", (value, message) => {
+    expect(() => readAssetSets(value)).toThrow(message);
+    expect(() => readAssetSets(value)).toThrow(/^common\/assetSets\.json:/);
   });
 });

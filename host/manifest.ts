@@ -107,20 +107,36 @@ export interface WorldManifest {
   readonly modules: readonly ModuleEntry[];
   /** The world's style sheet in the source folder, copied into the styles folder. */
   readonly style?: string;
-  /** An HTML fragment of the world's overlay elements, placed in the body. */
-  readonly fragment?: string;
+  /**
+   * The HTML fragment of the world's overlay elements, placed in the body: one file, or several placed
+   * one after the other (a shared status footer, then the world's own panel).
+   */
+  readonly fragment?: string | readonly string[];
   readonly assets: readonly AssetRecipe[];
   /** Files of `samples/common/assets/` copied unchanged into the world's `assets/` (a shared widget page). */
   readonly sharedAssets?: readonly string[];
+  /**
+   * Names of asset sets of `samples/common/assetSets.json` whose recipes the build draws for this world
+   * too, before the world's own `assets` (the magazine targets, the POI marker images).
+   */
+  readonly assetSets?: readonly string[];
 }
+
+/** The file of `samples/common/` that names the asset sets several worlds draw. */
+export const ASSET_SETS_FILE = "assetSets.json";
+
+/** Named lists of asset recipes that several worlds share, read from `ASSET_SETS_FILE`. */
+export type AssetSets = Readonly<Record<string, readonly AssetRecipe[]>>;
 
 /** A manifest that does not hold what the build needs; the message lists every problem. */
 export class ManifestError extends Error {
   constructor(
     readonly world: string,
     readonly problems: readonly string[],
+    /** The file the problems are in, in the `world` folder. */
+    readonly file: string = MANIFEST_FILE,
   ) {
-    super(`${world}/${MANIFEST_FILE}:\n  - ${problems.join("\n  - ")}`);
+    super(`${world}/${file}:\n  - ${problems.join("\n  - ")}`);
     this.name = "ManifestError";
   }
 }
@@ -135,6 +151,9 @@ const FORBIDDEN_FRAGMENT_TAGS = /<\s*\/?\s*(html|head|body|meta|title|script|bas
  * style of the tracking worlds, a widget page): `"style": "../common/banner.css"`.
  */
 export const SHARED_SOURCE_PREFIX = "../common/";
+
+/** The folder of `samples/` that holds what several worlds share. */
+export const SHARED_FOLDER = "common";
 
 /** Whether a source path stays inside the world's folder or names a file of `samples/common/`. */
 export function isSourcePath(path: string): boolean {
@@ -301,7 +320,7 @@ function checkModules(value: unknown, problems: string[]): void {
     if (rank < lastRank)
       problems.push(`${where}: modules must be listed in the order ${MODULE_ROLE_ORDER.join(", ")}`);
     lastRank = Math.max(lastRank, rank);
-    if (checkPath(entry.source, `${where}.source`, [".ts"], problems)) {
+    if (checkPath(entry.source, `${where}.source`, [".ts"], problems, true)) {
       const output = moduleOutputName(entry.source);
       if (outputs.has(output)) problems.push(`${where}: two modules would both be written as js/${output}`);
       outputs.add(output);
@@ -318,13 +337,24 @@ function checkModules(value: unknown, problems: string[]): void {
 export function readManifest(world: string, value: unknown): WorldManifest {
   const problems: string[] = [];
   if (!isRecord(value)) throw new ManifestError(world, ["the manifest must be a JSON record"]);
-  const known = new Set(["modules", "style", "fragment", "assets", "sharedAssets"]);
+  const known = new Set(["modules", "style", "fragment", "assets", "sharedAssets", "assetSets"]);
   for (const key of Object.keys(value)) {
     if (!known.has(key)) problems.push(`unknown key "${key}" (known: ${[...known].join(", ")})`);
   }
   checkModules(value.modules, problems);
   if (value.style !== undefined) checkPath(value.style, `"style"`, [".css"], problems, true);
-  if (value.fragment !== undefined) checkPath(value.fragment, `"fragment"`, [".html"], problems);
+  if (Array.isArray(value.fragment)) {
+    if (value.fragment.length === 0) problems.push(`"fragment" must name at least one file`);
+    value.fragment.forEach((path: unknown, index) => {
+      checkPath(path, `"fragment"[${index}]`, [".html"], problems, true);
+    });
+  } else if (value.fragment !== undefined) {
+    checkPath(value.fragment, `"fragment"`, [".html"], problems, true);
+  }
+  const sets = value.assetSets ?? [];
+  if (!Array.isArray(sets) || sets.some((name) => typeof name !== "string" || name === "")) {
+    problems.push(`"assetSets" must be a list of set names of samples/common/${ASSET_SETS_FILE}`);
+  }
   const shared = value.sharedAssets ?? [];
   if (!Array.isArray(shared) || shared.some((file) => typeof file !== "string" || !isInsidePath(file))) {
     problems.push(`"sharedAssets" must be a list of paths inside samples/common/assets/`);
@@ -341,6 +371,61 @@ export function readManifest(world: string, value: unknown): WorldManifest {
   }
   if (problems.length > 0) throw new ManifestError(world, problems);
   return { ...(value as unknown as WorldManifest), assets: assets as AssetRecipe[] };
+}
+
+/** Checks the parsed asset sets file and returns it typed; throws a `ManifestError` naming every problem. */
+export function readAssetSets(value: unknown): AssetSets {
+  const fail = (problems: string[]) => new ManifestError(SHARED_FOLDER, problems, ASSET_SETS_FILE);
+  if (!isRecord(value)) throw fail(["the asset sets must be a JSON record of named lists"]);
+  const problems: string[] = [];
+  for (const [name, recipes] of Object.entries(value)) {
+    if (!Array.isArray(recipes) || recipes.length === 0) {
+      problems.push(`set "${name}" must be a non-empty list of asset recipes`);
+      continue;
+    }
+    const before = problems.length;
+    recipes.forEach((recipe: unknown, index) => {
+      checkAsset(recipe, index, problems);
+    });
+    for (let index = before; index < problems.length; index++)
+      problems[index] = `set "${name}": ${problems[index]}`;
+  }
+  if (problems.length > 0) throw fail(problems);
+  return value as AssetSets;
+}
+
+/**
+ * The manifest with the recipes of its asset sets put before its own, in the order it names the sets.
+ * Throws a `ManifestError` for a set the file does not hold and for a file made twice.
+ */
+export function withAssetSets(world: string, manifest: WorldManifest, sets: AssetSets): WorldManifest {
+  const names = manifest.assetSets ?? [];
+  const unknown = names.filter((name) => !Object.hasOwn(sets, name));
+  if (unknown.length > 0) {
+    throw new ManifestError(
+      world,
+      unknown.map(
+        (name) =>
+          `"assetSets": no set "${name}" in samples/common/${ASSET_SETS_FILE} (known: ${Object.keys(sets).join(", ")})`,
+      ),
+    );
+  }
+  const assets = [...names.flatMap((name) => sets[name]!), ...manifest.assets];
+  const files = assets.map((recipe) => recipe.file);
+  const twice = [...new Set(files.filter((file, index) => files.indexOf(file) !== index))];
+  if (twice.length > 0) {
+    throw new ManifestError(
+      world,
+      twice.map((file) => `assets: "${file}" is made twice (by an asset set and the world, or by two sets)`),
+    );
+  }
+  return { ...manifest, assets };
+}
+
+/** The fragment files of a manifest, in page order. */
+export function fragmentFiles(manifest: WorldManifest): readonly string[] {
+  if (manifest.fragment === undefined) return [];
+  return typeof manifest.fragment === "string" ? [manifest.fragment] : manifest.fragment;
 }
 
 /** The problems of an overlay fragment: it may not bring its own document parts or scripts. */

@@ -3,7 +3,12 @@
  * trackable's target name is the wildcard "*").
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import { type BannerContent, removeBannerOnce, showInstructionBanner } from "../common/banner.ts";
+import {
+  type BannerContent,
+  type InstructionBannerWorld,
+  instructionBannerOperations,
+} from "../common/banner.ts";
+import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
 
 /** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
 const INSTRUCTION: BannerContent = {
@@ -19,44 +24,28 @@ export const World = {
   TARGET_NAME: "*",
   INSTRUCTION,
 
-  /** True once the first target was recognised and the banner removed. */
-  loaded: false,
-  targetCollectionResource: null as AR.TargetCollectionResource | null,
-  tracker: null as AR.ImageTracker | null,
+  /** `loaded` (true once the first target was recognised), `targetCollectionResource`, `tracker`. */
+  ...noTrackerYet(),
+  /** `worldLoaded` writes the instruction, `removeLoadingBar` takes the banner away. */
+  ...instructionBannerOperations((): InstructionBannerWorld => World),
 
   /** Starts the world; the page calls it once. */
   init(): void {
     World.createOverlays();
   },
 
-  /** Builds the whole scene; the order of creation is the order the engine sees. */
+  /**
+   * Builds the whole scene; the order of creation is the order the engine sees. An image drawable on
+   * a trackable: the drawable shows wherever the tracker recognises the trackable's target.
+   */
   createOverlays(): void {
-    const targetCollectionResource = new AR.TargetCollectionResource(World.TARGET_COLLECTION_URL);
-    World.targetCollectionResource = targetCollectionResource;
-    const tracker = new AR.ImageTracker(targetCollectionResource, {
-      onTargetsLoaded: World.worldLoaded,
-      onError: (errorMessage: string) => {
-        alert(errorMessage);
-      },
-    });
-    World.tracker = tracker;
-
+    const tracker = createImageTracker(World);
     const imgOne = new AR.ImageResource(World.OVERLAY_ONE_URL);
     const overlayOne = new AR.ImageDrawable(imgOne, 1, { translate: { x: -0.15 } });
     new AR.ImageTrackable(tracker, World.TARGET_NAME, {
       drawables: { cam: [overlayOne] },
       onImageRecognized: World.removeLoadingBar,
     });
-  },
-
-  /** The first recognition takes the banner away for good; later ones change nothing. */
-  removeLoadingBar(): void {
-    removeBannerOnce(World);
-  },
-
-  /** The targets are loaded: the banner tells the user what to scan. */
-  worldLoaded(): void {
-    showInstructionBanner(World.INSTRUCTION);
   },
 };
 

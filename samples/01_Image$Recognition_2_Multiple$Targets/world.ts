@@ -3,7 +3,13 @@
  * target. Whichever page is recognised first takes the banner away.
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import { type BannerContent, removeBannerOnce, showInstructionBanner } from "../common/banner.ts";
+import {
+  type BannerContent,
+  type InstructionBannerWorld,
+  instructionBannerOperations,
+} from "../common/banner.ts";
+import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
+import { createOverlayOne, createOverlayTwo } from "../common/magazinePages.ts";
 
 /** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
 const INSTRUCTION: BannerContent = {
@@ -18,10 +24,10 @@ export const World = {
   OVERLAY_TWO_URL: "assets/imageTwo.png",
   INSTRUCTION,
 
-  /** True once the first target was recognised and the banner removed. */
-  loaded: false,
-  targetCollectionResource: null as AR.TargetCollectionResource | null,
-  tracker: null as AR.ImageTracker | null,
+  /** `loaded` (true once the first target was recognised), `targetCollectionResource`, `tracker`. */
+  ...noTrackerYet(),
+  /** `worldLoaded` writes the instruction, `removeLoadingBar` takes the banner away. */
+  ...instructionBannerOperations((): InstructionBannerWorld => World),
 
   /** Starts the world; the page calls it once. */
   init(): void {
@@ -30,41 +36,21 @@ export const World = {
 
   /** Builds the whole scene; the order of creation is the order the engine sees. */
   createOverlays(): void {
-    const targetCollectionResource = new AR.TargetCollectionResource(World.TARGET_COLLECTION_URL);
-    World.targetCollectionResource = targetCollectionResource;
-    const tracker = new AR.ImageTracker(targetCollectionResource, {
-      onTargetsLoaded: World.worldLoaded,
-      onError: (errorMessage: string) => {
-        alert(errorMessage);
-      },
-    });
-    World.tracker = tracker;
+    const tracker = createImageTracker(World);
 
     // The surfer page.
-    const imgOne = new AR.ImageResource(World.OVERLAY_ONE_URL);
-    const overlayOne = new AR.ImageDrawable(imgOne, 1, { translate: { x: -0.15 } });
+    const overlayOne = createOverlayOne(World.OVERLAY_ONE_URL);
     new AR.ImageTrackable(tracker, "pageOne", {
       drawables: { cam: [overlayOne] },
       onImageRecognized: World.removeLoadingBar,
     });
 
     // The biker page.
-    const imgTwo = new AR.ImageResource(World.OVERLAY_TWO_URL);
-    const overlayTwo = new AR.ImageDrawable(imgTwo, 0.5, { translate: { x: 0.12, y: -0.01 } });
+    const overlayTwo = createOverlayTwo(World.OVERLAY_TWO_URL);
     new AR.ImageTrackable(tracker, "pageTwo", {
       drawables: { cam: [overlayTwo] },
       onImageRecognized: World.removeLoadingBar,
     });
-  },
-
-  /** The first recognition takes the banner away for good; later ones change nothing. */
-  removeLoadingBar(): void {
-    removeBannerOnce(World);
-  },
-
-  /** The targets are loaded: the banner tells the user what to scan. */
-  worldLoaded(): void {
-    showInstructionBanner(World.INSTRUCTION);
   },
 };
 

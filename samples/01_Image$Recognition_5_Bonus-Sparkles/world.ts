@@ -3,10 +3,15 @@
  * runs without end from the start. The biker page is not augmented.
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import { type BannerContent, removeBannerOnce, showInstructionBanner } from "../common/banner.ts";
-
-/** The options a button is made with, before `createWwwButton` adds its click. */
-type ButtonOptions = Omit<AR.Drawable2DOptions<AR.ImageDrawable>, "onClick">;
+import {
+  type BannerContent,
+  type InstructionBannerWorld,
+  instructionBannerOperations,
+} from "../common/banner.ts";
+import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
+import { createOverlayOne, trackTarget } from "../common/magazinePages.ts";
+import { type ButtonOptions, createPageOneButton, createWwwButton } from "../common/shopButton.ts";
+import { createWeatherWidget } from "../common/weatherWidget.ts";
 
 /** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
 const INSTRUCTION: BannerContent = {
@@ -33,12 +38,12 @@ export const World = {
   SHOP_PAGE_ONE_URL: "https://shop.example.com/search?q=surfboard",
   INSTRUCTION,
 
-  /** True once the first target was recognised and the banner removed. */
-  loaded: false,
-  targetCollectionResource: null as AR.TargetCollectionResource | null,
-  tracker: null as AR.ImageTracker | null,
+  /** `loaded` (true once the first target was recognised), `targetCollectionResource`, `tracker`. */
+  ...noTrackerYet(),
   /** The button image, shared by every button. */
   imgButton: null as AR.ImageResource | null,
+  /** `worldLoaded` writes the instruction, `removeLoadingBar` takes the banner away. */
+  ...instructionBannerOperations((): InstructionBannerWorld => World),
 
   /** Starts the world; the page calls it once. */
   init(): void {
@@ -47,15 +52,7 @@ export const World = {
 
   /** Builds the whole scene; the order of creation is the order the engine sees. */
   createOverlays(): void {
-    const targetCollectionResource = new AR.TargetCollectionResource(World.TARGET_COLLECTION_URL);
-    World.targetCollectionResource = targetCollectionResource;
-    const tracker = new AR.ImageTracker(targetCollectionResource, {
-      onTargetsLoaded: World.worldLoaded,
-      onError: (errorMessage: string) => {
-        alert(errorMessage);
-      },
-    });
-    World.tracker = tracker;
+    const tracker = createImageTracker(World);
     World.imgButton = new AR.ImageResource(World.BUTTON_IMAGE_URL);
 
     const imgSparkles = new AR.ImageResource(World.SPARKLES_URL);
@@ -71,54 +68,20 @@ export const World = {
     sparkles.animate(everyFrame, World.SPARKLES_FRAME_DURATION_MS, World.SPARKLES_LOOP_TIMES);
 
     // The surfer page.
-    const imgOne = new AR.ImageResource(World.OVERLAY_ONE_URL);
-    const overlayOne = new AR.ImageDrawable(imgOne, 1, { translate: { x: -0.15 } });
-    const pageOneButton = World.createWwwButton(World.SHOP_PAGE_ONE_URL, 0.1, {
-      translate: { x: -0.25, y: -0.25 },
-      zOrder: 1,
-    });
-    const weatherWidget = new AR.HtmlDrawable({ uri: World.WEATHER_WIDGET_URL }, 0.25, {
-      viewportWidth: 320,
-      viewportHeight: 100,
-      backgroundColor: "#FFFFFF",
-      translate: { x: 0.36, y: 0.5 },
-      horizontalAnchor: AR.CONST.HORIZONTAL_ANCHOR.RIGHT,
-      verticalAnchor: AR.CONST.VERTICAL_ANCHOR.TOP,
-      // Clicks reach the widget's links, but the widget never leaves its page: the engine reports the
-      // address a link wanted instead, and the world opens it in the system browser.
-      clickThroughEnabled: true,
-      allowDocumentLocationChanges: false,
-      onDocumentLocationChanged: (uri: string) => {
-        AR.context.openInBrowser(uri);
-      },
-    });
-    new AR.ImageTrackable(tracker, "pageOne", {
-      drawables: { cam: [overlayOne, pageOneButton, weatherWidget, sparkles] },
-      onImageRecognized: World.removeLoadingBar,
-    });
+    const overlayOne = createOverlayOne(World.OVERLAY_ONE_URL);
+    const pageOneButton = createPageOneButton(World);
+    const weatherWidget = createWeatherWidget(World.WEATHER_WIDGET_URL);
+    trackTarget(
+      tracker,
+      "pageOne",
+      [overlayOne, pageOneButton, weatherWidget, sparkles],
+      World.removeLoadingBar,
+    );
   },
 
-  /**
-   * A button of the shared button image, `size` SDUs high, with the given options and a click that opens
-   * `url` in the system browser.
-   */
+  /** A button of the shared button image, `size` SDUs high, whose click opens `url` in the browser. */
   createWwwButton(url: string, size: number, options: ButtonOptions): AR.ImageDrawable {
-    return new AR.ImageDrawable(World.imgButton!, size, {
-      ...options,
-      onClick: () => {
-        AR.context.openInBrowser(url);
-      },
-    });
-  },
-
-  /** The first recognition takes the banner away for good; later ones change nothing. */
-  removeLoadingBar(): void {
-    removeBannerOnce(World);
-  },
-
-  /** The targets are loaded: the banner tells the user what to scan. */
-  worldLoaded(): void {
-    showInstructionBanner(World.INSTRUCTION);
+    return createWwwButton(World.imgButton!, url, size, options);
   },
 };
 

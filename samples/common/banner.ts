@@ -173,3 +173,30 @@ export function removeBannerOnce(owner: BannerOwner, place: BannerPlace = {}): b
   owner.loaded = true;
   return true;
 }
+
+/** A tracking world with an instruction banner: its instruction and whether the banner is gone. */
+export interface InstructionBannerWorld extends BannerOwner {
+  readonly INSTRUCTION: BannerContent;
+}
+
+/** The banner operations of a tracking world's `World` object. */
+export interface InstructionBannerOperations {
+  /** The first recognition takes the banner away for good; later ones change nothing. */
+  removeLoadingBar(): void;
+  /** The targets are loaded: the banner tells the user what to scan. */
+  worldLoaded(): void;
+}
+
+/** The banner operations of the world that `world` gives at the time of the call. */
+export function instructionBannerOperations(
+  world: () => InstructionBannerWorld,
+): InstructionBannerOperations {
+  return {
+    removeLoadingBar: () => {
+      removeBannerOnce(world());
+    },
+    worldLoaded: () => {
+      showInstructionBanner(world().INSTRUCTION);
+    },
+  };
+}

@@ -3,7 +3,9 @@
  * title, description and distance as plain text. It closes only through its "Close" button (pressing
  * outside it reaches the scene instead), and tells its world when it is about to close.
  */
-import { distanceText } from "./poiDistance.ts";
+import type { Marker } from "./marker.ts";
+import { distanceText, distanceToUserOf } from "./poiDistance.ts";
+import { deselectCurrent, type MarkerSelection } from "./poiSelection.ts";
 
 /** The ids of the details panel's elements, as the overlay page writes them. */
 export const DETAILS_IDS = {
@@ -43,4 +45,37 @@ export function onPoiDetailsClosing(beforeClose: () => void, doc: Document = doc
   const listener = () => beforeClose();
   panel.addEventListener(UiKit.EVENT.panelBeforeClose, listener);
   return () => panel.removeEventListener(UiKit.EVENT.panelBeforeClose, listener);
+}
+
+/** The worlds whose current marker is already deselected when the panel closes. */
+const deselectingWorlds = new WeakSet<MarkerSelection>();
+
+/**
+ * Makes sure that the world's current marker is deselected whenever the panel is about to close; once
+ * per world, however often it is called (the page must hold the panel by then).
+ */
+export function deselectWhenDetailsClose(world: MarkerSelection, doc: Document = document): void {
+  if (deselectingWorlds.has(world)) return;
+  onPoiDetailsClosing(() => deselectCurrent(world), doc);
+  deselectingWorlds.add(world);
+}
+
+/** The details of a marker's POI, as the panel shows them. */
+export function detailsOf(marker: Marker): PoiDetails {
+  return {
+    title: marker.poiData.title,
+    description: marker.poiData.description,
+    distanceM: marker.distanceToUser,
+  };
+}
+
+/**
+ * A marker was selected by touch: it becomes current, its distance is asked for again when it has none,
+ * and the panel shows its details; closing the panel deselects it.
+ */
+export function presentPoiDetails(world: MarkerSelection, marker: Marker, doc: Document = document): void {
+  world.currentMarker = marker;
+  marker.distanceToUser ??= distanceToUserOf(marker);
+  deselectWhenDetailsClose(world, doc);
+  showPoiDetails(detailsOf(marker), doc);
 }

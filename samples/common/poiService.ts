@@ -3,6 +3,7 @@
  * `lat`, `lon`, `nrPois` in that order, numbers in their shortest round-trip decimal form) and one GET
  * with a time limit whose answer must be JSON. The local dev server answers at `POI_SERVICE_PATH`.
  */
+import { STATUS_TEXT, updateStatusMessage } from "./poiStatus.ts";
 
 /** The path the local sample service answers at; a service's path always ends in "/GetSamplePois/". */
 export const POI_SERVICE_PATH = "/services/GetSamplePois/";
@@ -153,5 +154,56 @@ export async function fetchPoiData(
     }
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** How many POIs a request asks the web service for. */
+export const POI_REQUEST_COUNT = 20;
+/** How long a web service request may take before it counts as failed, in milliseconds. */
+export const POI_REQUEST_TIMEOUT_MS = 10_000;
+
+/** The fields and the loader of a world that asks the web service for its POIs. */
+export interface PoiServiceClient {
+  /** The web service settings; `POIDATA_SERVER` points at the local sample service by default. */
+  ServerInformation: ServerInformation;
+  /** How many POIs a request asks for. */
+  POI_REQUEST_COUNT: number;
+  /** The time limit of a request, in milliseconds. */
+  POIDATA_REQUEST_TIMEOUT_MS: number;
+  /** A request is in flight. */
+  isRequestingData: boolean;
+  loadPoisFromJsonData(poiData: unknown): void;
+}
+
+/** The start values of the web service fields: the local sample service, 20 POIs, 10 s, no request yet. */
+export function serviceClientState(): Omit<PoiServiceClient, "loadPoisFromJsonData"> {
+  return {
+    ServerInformation: localServerInformation(),
+    POI_REQUEST_COUNT,
+    POIDATA_REQUEST_TIMEOUT_MS: POI_REQUEST_TIMEOUT_MS,
+    isRequestingData: false,
+  };
+}
+
+/**
+ * Asks the web service for POIs near a position and loads the answer; a failed request shows the
+ * warning "Invalid web-service response." and loads nothing. `isRequestingData` is set while the
+ * request is in flight; the promise settles when it is over.
+ */
+export async function requestPoisFromServer(
+  world: PoiServiceClient,
+  latitude: number,
+  longitude: number,
+): Promise<void> {
+  world.isRequestingData = true;
+  updateStatusMessage(STATUS_TEXT.requesting, false);
+  const url = poiRequestUrl(world.ServerInformation, latitude, longitude, world.POI_REQUEST_COUNT);
+  try {
+    world.loadPoisFromJsonData(await fetchPoiData(url, world.POIDATA_REQUEST_TIMEOUT_MS));
+  } catch (error) {
+    updateStatusMessage(STATUS_TEXT.invalidResponse, true);
+    AR.logger.debug(`${STATUS_TEXT.invalidResponse} ${describe(error)}`);
+  } finally {
+    world.isRequestingData = false;
   }
 }

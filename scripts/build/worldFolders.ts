@@ -8,15 +8,21 @@ import { copyFile, cp, mkdir, readdir, readFile, writeFile } from "node:fs/promi
 import { dirname, join, relative } from "node:path";
 import { build } from "esbuild";
 import {
+  ASSET_SETS_FILE,
   type AssetRecipe,
+  type AssetSets,
+  fragmentFiles,
   fragmentProblems,
   isInsidePath,
   MANIFEST_FILE,
   ManifestError,
   moduleOutputName,
+  readAssetSets,
   readManifest,
+  SHARED_FOLDER,
   SHARED_SOURCE_PREFIX,
   type WorldManifest,
+  withAssetSets,
 } from "../../host/manifest.ts";
 import { renderWorldPage, reservedElementIds, styleOutputName, WORLD_FOLDER } from "../../host/page.ts";
 import { PAGE_CHARSET, type WorldEntry } from "../../host/worlds.ts";
@@ -52,17 +58,30 @@ async function settleAll(tasks: ReadonlyArray<Promise<unknown>>): Promise<void> 
   if (failure !== undefined) throw failure.reason;
 }
 
-async function readWorldManifest(source: WorldSource): Promise<WorldManifest> {
-  const file = join(source.sourceDir, MANIFEST_FILE);
-  let parsed: unknown;
+async function readJson(folder: string, file: string, dir: string): Promise<unknown> {
   try {
-    parsed = JSON.parse(await readFile(file, "utf8"));
+    return JSON.parse(await readFile(join(dir, file), "utf8"));
   } catch (error) {
-    throw new ManifestError(source.world.folder, [
-      `is not valid JSON: ${error instanceof Error ? error.message : error}`,
-    ]);
+    throw new ManifestError(
+      folder,
+      [`is not valid JSON: ${error instanceof Error ? error.message : error}`],
+      file,
+    );
   }
-  return readManifest(source.world.folder, parsed);
+}
+
+/** The asset sets of the shared folder beside the world's source folder; none when it has no sets file. */
+async function readSharedAssetSets(source: WorldSource): Promise<AssetSets> {
+  const sharedDir = join(source.sourceDir, SHARED_SOURCE_PREFIX);
+  if (!existsSync(join(sharedDir, ASSET_SETS_FILE))) return {};
+  return readAssetSets(await readJson(SHARED_FOLDER, ASSET_SETS_FILE, sharedDir));
+}
+
+async function readWorldManifest(source: WorldSource): Promise<WorldManifest> {
+  const parsed = await readJson(source.world.folder, MANIFEST_FILE, source.sourceDir);
+  const manifest = readManifest(source.world.folder, parsed);
+  if (manifest.assetSets === undefined || manifest.assetSets.length === 0) return manifest;
+  return withAssetSets(source.world.folder, manifest, await readSharedAssetSets(source));
 }
 
 function requireFile(source: WorldSource, path: string, what: string): string {
@@ -73,8 +92,11 @@ function requireFile(source: WorldSource, path: string, what: string): string {
 }
 
 async function readFragment(source: WorldSource, manifest: WorldManifest): Promise<string> {
-  if (manifest.fragment === undefined) return "";
-  const fragment = await readFile(requireFile(source, manifest.fragment, "the fragment"), "utf8");
+  const files = fragmentFiles(manifest);
+  const parts = await Promise.all(
+    files.map((file) => readFile(requireFile(source, file, "the fragment"), "utf8")),
+  );
+  const fragment = parts.join("");
   const problems = fragmentProblems(fragment, reservedElementIds(source.world));
   if (
     source.world.page.charset === PAGE_CHARSET.latin1 &&
@@ -87,7 +109,7 @@ async function readFragment(source: WorldSource, manifest: WorldManifest): Promi
   if (problems.length > 0)
     throw new ManifestError(
       source.world.folder,
-      problems.map((p) => `${manifest.fragment}: ${p}`),
+      problems.map((p) => `${files.join(" + ")}: ${p}`),
     );
   return fragment;
 }

@@ -1,30 +1,45 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AnyBridgeMessage } from "../../bridge/index.ts";
-import { installTestScene, type TestScene } from "../../scene/testing.ts";
-import { createUiKit } from "../../ui/kit.ts";
-import { MARKER_FORM, Marker } from "./marker.ts";
-import { DETAILS_IDS } from "./poiDetails.ts";
-import type { FetchFunction } from "./poiService.ts";
-import { STATUS_IDS, STATUS_TEXT } from "./poiStatus.ts";
-import {
-  createPoiWorld,
-  POI_ORIGIN,
-  type PoiOrigin,
-  type PoiWorld,
-  type PoiWorldSettings,
-} from "./poiWorld.ts";
+import type { AnyBridgeMessage } from "../bridge/index.ts";
+import { installTestScene, type TestScene } from "../scene/testing.ts";
+import { createUiKit } from "../ui/kit.ts";
+import { Marker } from "./common/marker.ts";
+import { DETAILS_IDS } from "./common/poiDetails.ts";
+import { STATUS_IDS, STATUS_TEXT } from "./common/poiStatus.ts";
 
-const SAMPLES = join(import.meta.dirname, "..");
-const PLAIN_PAGE = readFileSync(
-  join(SAMPLES, "07_Obtain$Poi$Data_3_From$Webservice", "overlay.html"),
-  "utf8",
-);
-const DETAILS_PAGE = readFileSync(
-  join(SAMPLES, "08_Browsing$Pois_1_Presenting$Details", "overlay.html"),
-  "utf8",
-);
+const FOLDER = {
+  selecting: "06_Point$Of$Interest_4_Selecting$Pois",
+  host: "07_Obtain$Poi$Data_1_From$Application$Model",
+  local: "07_Obtain$Poi$Data_2_From$Local$Resource",
+  webService: "07_Obtain$Poi$Data_3_From$Webservice",
+  details: "08_Browsing$Pois_1_Presenting$Details",
+} as const;
+type Folder = (typeof FOLDER)[keyof typeof FOLDER];
+
+const read = (path: string) => readFileSync(join(import.meta.dirname, path), "utf8");
+const STATUS_PAGE = read("common/poiStatus.html");
+const DETAILS_PAGE = STATUS_PAGE + read(`${FOLDER.details}/details.html`);
+
+/** What the tests use of a POI world's `World` object (each world has the operations its lesson needs). */
+interface PoiWorld {
+  markerList: Marker[];
+  currentMarker: Marker | null;
+  markerDrawable_idle: AR.ImageResource | null;
+  markerDrawable_selected: AR.ImageResource | null;
+  markerDrawable_directionIndicator: AR.ImageResource | null;
+  isRequestingData: boolean;
+  initiallyLoadedData: boolean;
+  GENERATED_POI_COUNT: number;
+  ServerInformation: { POIDATA_SERVER: string };
+  loadPoisFromJsonData(poiData: unknown): void;
+  locationChanged(latitude: number, longitude: number, altitude: number, accuracy: number): void;
+  onScreenClick(): void;
+  requestDataFromServer(latitude: number, longitude: number): Promise<void>;
+  getMaxDistance(): number;
+  sortByDistanceSorting(a: Marker, b: Marker): number;
+  sortByDistanceSortingDescending(a: Marker, b: Marker): number;
+}
 
 let scene: TestScene;
 /** The distance the recording engine answers for every location, or undefined for none. */
@@ -37,14 +52,12 @@ function mountPage(fragment: string): void {
   kit.enhance();
 }
 
-function makeWorld(origin: PoiOrigin, more: Partial<PoiWorldSettings> = {}): PoiWorld {
-  return createPoiWorld({
-    origin,
-    markerClass: Marker,
-    markerForm: MARKER_FORM.selectable,
-    detailsPanel: false,
-    ...more,
-  });
+/** Loads a world's module afresh, the way its page does: the marker module's global first. */
+async function openWorld(folder: Folder): Promise<PoiWorld> {
+  vi.resetModules();
+  Object.assign(window, { Marker });
+  const module = (await import(`./${folder}/world.ts`)) as { World: PoiWorld };
+  return module.World;
 }
 
 function status(): { text: string; theme: string | null; icon: string | null } {
@@ -78,6 +91,8 @@ function poiList(count: number): unknown[] {
   }));
 }
 
+type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+
 /** A fetch whose answer the test gives later. */
 function deferredFetch(): {
   fetchFunction: ReturnType<typeof vi.fn<FetchFunction>>;
@@ -98,47 +113,52 @@ beforeEach(() => {
   engineDistanceM = undefined;
   scene.answer = (message) =>
     message.is === "AR.i.locationInterface.distanceToUser" ? engineDistanceM : undefined;
-  mountPage(PLAIN_PAGE);
+  mountPage(STATUS_PAGE);
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe("web service origin", () => {
-  it("requests once on the first location, ignores updates before the answer, and loads the answer", async () => {
-    const service = deferredFetch();
-    const world = makeWorld(POI_ORIGIN.webService, { fetchFunction: service.fetchFunction });
-    world.ServerInformation.POIDATA_SERVER = "https://pois.example.org/GetSamplePois/";
-    expect(status()).toEqual({ text: STATUS_TEXT.locating, theme: "e", icon: "alert" });
+describe("web service worlds", () => {
+  it.each([FOLDER.webService, FOLDER.details])(
+    "%s requests once on the first location, ignores updates before the answer, and loads the answer",
+    async (folder) => {
+      const service = deferredFetch();
+      vi.stubGlobal("fetch", service.fetchFunction);
+      const world = await openWorld(folder);
+      world.ServerInformation.POIDATA_SERVER = "https://pois.example.org/GetSamplePois/";
+      expect(status()).toEqual({ text: STATUS_TEXT.locating, theme: "e", icon: "alert" });
 
-    world.locationChanged(47.7712, 13.0005, 420, 10);
-    expect(service.fetchFunction).toHaveBeenCalledTimes(1);
-    expect(service.fetchFunction.mock.calls[0]![0]).toBe(
-      "https://pois.example.org/GetSamplePois/?lat=47.7712&lon=13.0005&nrPois=20",
-    );
-    expect(world.isRequestingData).toBe(true);
-    expect(world.initiallyLoadedData).toBe(true);
-    expect(status()).toEqual({ text: STATUS_TEXT.requesting, theme: "c", icon: "info" });
+      world.locationChanged(47.7712, 13.0005, 420, 10);
+      expect(service.fetchFunction).toHaveBeenCalledTimes(1);
+      expect(service.fetchFunction.mock.calls[0]![0]).toBe(
+        "https://pois.example.org/GetSamplePois/?lat=47.7712&lon=13.0005&nrPois=20",
+      );
+      expect(world.isRequestingData).toBe(true);
+      expect(world.initiallyLoadedData).toBe(true);
+      expect(status()).toEqual({ text: STATUS_TEXT.requesting, theme: "c", icon: "info" });
 
-    world.locationChanged(47.7713, 13.0006, 420, 10);
-    expect(service.fetchFunction).toHaveBeenCalledTimes(1);
+      world.locationChanged(47.7713, 13.0006, 420, 10);
+      expect(service.fetchFunction).toHaveBeenCalledTimes(1);
 
-    engineDistanceM = 321;
-    service.answer(new Response(JSON.stringify(poiList(3))));
-    await vi.waitFor(() => expect(world.markerList).toHaveLength(3));
-    expect(world.isRequestingData).toBe(false);
-    expect(status()).toEqual({ text: "3 places loaded", theme: "c", icon: "info" });
-    expect(world.markerList.map((marker) => marker.poiData.latitude)).toEqual([47.77, 47.771, 47.772]);
-    expect(world.markerList.map((marker) => marker.distanceToUser)).toEqual([321, 321, 321]);
-  });
+      engineDistanceM = 321;
+      service.answer(new Response(JSON.stringify(poiList(3))));
+      await vi.waitFor(() => expect(world.markerList).toHaveLength(3));
+      expect(world.isRequestingData).toBe(false);
+      expect(status()).toEqual({ text: "3 places loaded", theme: "c", icon: "info" });
+      expect(world.markerList.map((marker) => marker.poiData.latitude)).toEqual([47.77, 47.771, 47.772]);
+      expect(world.markerList.map((marker) => marker.distanceToUser)).toEqual([321, 321, 321]);
+    },
+  );
 
   it.each([
     ["a transport error", () => Promise.reject(new TypeError("Failed to fetch"))],
     ["status 500", async () => new Response("[]", { status: 500 })],
     ["an answer that is not JSON", async () => new Response("<html>")],
   ] as const)("shows the warning and loads nothing after %s", async (_case, fetchFunction) => {
-    const world = makeWorld(POI_ORIGIN.webService, { fetchFunction: fetchFunction as FetchFunction });
+    vi.stubGlobal("fetch", fetchFunction);
+    const world = await openWorld(FOLDER.webService);
     await expect(world.requestDataFromServer(1, 2)).resolves.toBeUndefined();
     expect(world.isRequestingData).toBe(false);
     expect(world.markerList).toEqual([]);
@@ -150,7 +170,8 @@ describe("web service origin", () => {
     ["a JSON object", '{"error":"quota"}'],
     ["an empty list", "[]"],
   ])("loads %s as valid JSON that holds no POIs: no marker, the count 0", async (_case, body) => {
-    const world = makeWorld(POI_ORIGIN.webService, { fetchFunction: async () => new Response(body) });
+    vi.stubGlobal("fetch", async () => new Response(body));
+    const world = await openWorld(FOLDER.webService);
     await world.requestDataFromServer(1, 2);
     expect(world.isRequestingData).toBe(false);
     expect(world.markerList).toEqual([]);
@@ -159,8 +180,8 @@ describe("web service origin", () => {
 });
 
 describe("loading POIs", () => {
-  it("makes one marker per entry with fresh shared images, and shows the count", () => {
-    const world = makeWorld(POI_ORIGIN.host);
+  it("makes one marker per entry with fresh shared images, and shows the count", async () => {
+    const world = await openWorld(FOLDER.host);
     world.loadPoisFromJsonData(poiList(1));
     expect(status().text).toBe("1 places loaded");
     const firstImages = [
@@ -186,15 +207,15 @@ describe("loading POIs", () => {
     ["an empty list", []],
     ["a JSON object", { pois: poiList(2) }],
     ["null", null],
-  ])("loads no marker for %s and shows the count 0", (_case, data) => {
-    const world = makeWorld(POI_ORIGIN.host);
+  ])("loads no marker for %s and shows the count 0", async (_case, data) => {
+    const world = await openWorld(FOLDER.host);
     world.loadPoisFromJsonData(data);
     expect(world.markerList).toEqual([]);
     expect(status()).toEqual({ text: "0 places loaded", theme: "c", icon: "info" });
   });
 
-  it("leaves out entries it cannot place, with a debug line each, and loads the rest", () => {
-    const world = makeWorld(POI_ORIGIN.host);
+  it("leaves out entries it cannot place, with a debug line each, and loads the rest", async () => {
+    const world = await openWorld(FOLDER.host);
     const [first, second] = poiList(2) as object[];
     world.loadPoisFromJsonData([first, null, { ...second, latitude: "north" }, second, "text"]);
     expect(world.markerList.map((marker) => marker.poiData.id)).toEqual(["1", "2"]);
@@ -206,15 +227,15 @@ describe("loading POIs", () => {
     expect(lines[2]).toMatch(/^POI entry 4 left out/);
   });
 
-  it("puts titles and descriptions into the labels as they are, never as markup", () => {
-    const world = makeWorld(POI_ORIGIN.host);
+  it("puts titles and descriptions into the labels as they are, never as markup", async () => {
+    const world = await openWorld(FOLDER.host);
     world.loadPoisFromJsonData([{ ...(poiList(1)[0] as object), name: "<b>x</b>", description: 12 }]);
     expect(world.markerList[0]!.poiData).toMatchObject({ title: "<b>x</b>", description: "12" });
     expect(world.markerList[0]!.titleLabel.text).toBe("<b>x</b>");
   });
 
-  it("in the host form removes the previous load's markers and images from the scene", () => {
-    const world = makeWorld(POI_ORIGIN.host);
+  it("in the host form removes the previous load's markers and images from the scene", async () => {
+    const world = await openWorld(FOLDER.host);
     world.loadPoisFromJsonData(poiList(2));
     const previous = [...world.markerList];
     const images = [
@@ -240,8 +261,8 @@ describe("loading POIs", () => {
 });
 
 describe("location updates", () => {
-  it("refreshes the distances on the 11th, 21st and 31st update after the first", () => {
-    const world = makeWorld(POI_ORIGIN.generated);
+  it("refreshes the distances on the 11th, 21st and 31st update after the first", async () => {
+    const world = await openWorld(FOLDER.selecting);
     const refreshed: number[] = [];
     for (let update = 1; update <= 31; update++) {
       const mark = scene.sent.length;
@@ -252,14 +273,14 @@ describe("location updates", () => {
     expect(world.markerList).toHaveLength(world.GENERATED_POI_COUNT);
   });
 
-  it("in the host form waits for the host's POIs, and refreshes the distances of POIs that came first", () => {
-    const waiting = makeWorld(POI_ORIGIN.host);
+  it("in the host form waits for the host's POIs, and refreshes the distances of POIs that came first", async () => {
+    const waiting = await openWorld(FOLDER.host);
     waiting.locationChanged(47, 13, 0, 5);
     expect(status()).toEqual({ text: STATUS_TEXT.waitingForHost, theme: "c", icon: "info" });
     waiting.loadPoisFromJsonData(poiList(2));
     expect(status().text).toBe("2 places loaded");
 
-    const early = makeWorld(POI_ORIGIN.host);
+    const early = await openWorld(FOLDER.host);
     early.loadPoisFromJsonData(poiList(2));
     engineDistanceM = 55;
     early.locationChanged(47, 13, 0, 5);
@@ -267,9 +288,11 @@ describe("location updates", () => {
     expect(early.markerList.map((marker) => marker.distanceToUser)).toEqual([55, 55]);
   });
 
-  it("in the local form loads the data file's POIs near the first location only", () => {
+  it("in the local form loads the data file's POIs near the first location only", async () => {
     const data = poiList(10);
-    const world = makeWorld(POI_ORIGIN.local, { localData: () => data, random: () => 0.75 });
+    vi.stubGlobal("myJsonData", data);
+    vi.spyOn(Math, "random").mockReturnValue(0.75);
+    const world = await openWorld(FOLDER.local);
     world.locationChanged(-33.8568, 151.2153, 5, 10);
     world.locationChanged(0, 0, 5, 10);
     expect(world.markerList).toHaveLength(10);
@@ -283,30 +306,33 @@ describe("location updates", () => {
 });
 
 describe("selection without a details panel", () => {
-  it("keeps at most one marker selected and deselects it on a touch of empty screen", () => {
-    const world = makeWorld(POI_ORIGIN.host);
-    world.loadPoisFromJsonData(poiList(2));
-    const [first, second] = world.markerList;
-    touch(first!.markerDrawable_idle);
-    expect(world.currentMarker).toBe(first);
-    touch(second!.markerDrawable_idle);
-    expect([first!.isSelected, second!.isSelected]).toEqual([false, true]);
-    expect(world.currentMarker).toBe(second);
-    world.onScreenClick();
-    expect(second!.isSelected).toBe(false);
-    expect(world.currentMarker).toBe(second);
-    const mark = scene.sent.length;
-    world.onScreenClick();
-    expect(scene.sent.length).toBe(mark);
-  });
+  it.each([FOLDER.selecting, FOLDER.host, FOLDER.local, FOLDER.webService])(
+    "%s keeps at most one marker selected and deselects it on a touch of empty screen",
+    async (folder) => {
+      const world = await openWorld(folder);
+      world.loadPoisFromJsonData(poiList(2));
+      const [first, second] = world.markerList;
+      touch(first!.markerDrawable_idle);
+      expect(world.currentMarker).toBe(first);
+      touch(second!.markerDrawable_idle);
+      expect([first!.isSelected, second!.isSelected]).toEqual([false, true]);
+      expect(world.currentMarker).toBe(second);
+      world.onScreenClick();
+      expect(second!.isSelected).toBe(false);
+      expect(world.currentMarker).toBe(second);
+      const mark = scene.sent.length;
+      world.onScreenClick();
+      expect(scene.sent.length).toBe(mark);
+    },
+  );
 });
 
 describe("details panel", () => {
   let world: PoiWorld;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     mountPage(DETAILS_PAGE);
-    world = makeWorld(POI_ORIGIN.host, { detailsPanel: true });
+    world = await openWorld(FOLDER.details);
     world.loadPoisFromJsonData([
       {
         id: "9",
@@ -387,8 +413,8 @@ describe("details panel", () => {
 });
 
 describe("distances", () => {
-  it("orders by distance both ways and gives the farthest distance plus 10 %", () => {
-    const world = makeWorld(POI_ORIGIN.host);
+  it("orders by distance both ways and gives the farthest distance plus 10 %", async () => {
+    const world = await openWorld(FOLDER.host);
     world.loadPoisFromJsonData(poiList(3));
     const [a, b, c] = world.markerList;
     a!.distanceToUser = 200;
