@@ -81,7 +81,7 @@ describe("world manifest", () => {
     [{ modules: [world], sharedAssets: ["../weather.html"] }, /"sharedAssets" must be a list of paths/],
     [{ modules: [world], sharedAssets: "weather.html" }, /"sharedAssets" must be a list of paths/],
     [
-      { modules: [world], assets: [{ kind: "video", file: "v.mp4" }] },
+      { modules: [world], assets: [{ kind: "sound", file: "v.mp3" }] },
       /"kind" must be one of image, spriteSheet/,
     ],
     [
@@ -117,6 +117,42 @@ describe("world manifest", () => {
     ],
   ])("refuses %j", (manifest, message) => {
     expect(problemsOf(manifest).join("\n")).toMatch(message);
+  });
+
+  it.each([
+    [{ width: 20 }, /"width" must be a multiple of 16 from 16 to 640, received 20/],
+    [{ height: 656 }, /"height" must be a multiple of 16 from 16 to 640/],
+    [{ seconds: 0 }, /"seconds" must be a whole number from 1 to 30/],
+    [{ framesPerSecond: 3 }, /"framesPerSecond" must be one of 1, 2, 4, 5, 8, 10, 20, 25, 40, 50/],
+    [{ background: undefined }, /an opaque video needs a "background"/],
+    [{ transparent: true }, /a transparent video has no "background"/],
+    [{ transparent: "yes" }, /"transparent" must be true or false/],
+    [{ text: "video" }, /"text" may hold capitals/],
+    [{ file: "v.webm" }, /must end in \.mp4/],
+  ])("refuses a video recipe with %j", (change, message) => {
+    const recipe = {
+      kind: "video",
+      file: "v.mp4",
+      width: 64,
+      height: 32,
+      seconds: 2,
+      framesPerSecond: 10,
+      background: "#102030",
+      ...change,
+    };
+    expect(problemsOf({ modules: [world], assets: [recipe] }).join("\n")).toMatch(message);
+  });
+
+  it("accepts an opaque and a transparent video", () => {
+    const video = { kind: "video", width: 64, height: 32, seconds: 2, framesPerSecond: 10 };
+    const manifest = readManifest("w", {
+      modules: [world],
+      assets: [
+        { ...video, file: "video.mp4", background: "#102030" },
+        { ...video, file: "transparentVideo.mp4", transparent: true, color: "#FFC107" },
+      ],
+    });
+    expect(manifest.assets.map((asset) => asset.file)).toEqual(["video.mp4", "transparentVideo.mp4"]);
   });
 
   it("takes a shared style sheet and shared assets from samples/common/", () => {

@@ -91,8 +91,31 @@ export interface PlaceholderRecipe {
   readonly describes: string;
 }
 
+/**
+ * A short real video (H.264 in MP4) drawn by the build: a background with a title, and a marker running
+ * along a filling bar over the video's length. A transparent video has no background and stores its
+ * alpha mask below the colour picture, so its file is twice as high as `height`.
+ */
+export interface VideoRecipe {
+  readonly kind: "video";
+  /** Path under `assets/`, ending in ".mp4". */
+  readonly file: string;
+  /** Size of the picture in pixels: multiples of 16. */
+  readonly width: number;
+  readonly height: number;
+  readonly seconds: number;
+  /** Pictures per second; must divide 1000 (1, 2, 4, 5, 8, 10, 20, 25, 40 or 50). */
+  readonly framesPerSecond: number;
+  /** "#RRGGBB"; left out for a transparent video, required otherwise. */
+  readonly background?: string;
+  /** Colour of the title, the bar and the marker. */
+  readonly color?: string;
+  readonly text?: string;
+  readonly transparent?: boolean;
+}
+
 export type AssetRecipe =
-  ImageRecipe | SpriteSheetRecipe | TargetCollectionRecipe | ModelRecipe | PlaceholderRecipe;
+  ImageRecipe | SpriteSheetRecipe | TargetCollectionRecipe | ModelRecipe | PlaceholderRecipe | VideoRecipe;
 export type AssetKind = AssetRecipe["kind"];
 export const ASSET_KINDS: readonly AssetKind[] = [
   "image",
@@ -100,6 +123,7 @@ export const ASSET_KINDS: readonly AssetKind[] = [
   "targetCollection",
   "model",
   "placeholder",
+  "video",
 ];
 
 /** A world's manifest, read and checked. */
@@ -143,6 +167,9 @@ export class ManifestError extends Error {
 
 const COLOR_PATTERN = /^#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/;
 const IMAGE_SIDE_MAX_PX = 2048;
+const VIDEO_SIDE_MAX_PX = 640;
+const VIDEO_SECONDS_MAX = 30;
+const VIDEO_FRAMES_PER_SECOND = [1, 2, 4, 5, 8, 10, 20, 25, 40, 50];
 const IMAGE_TEXT_PATTERN = /^[A-Z0-9 .,:!?#+\-/()%&]*$/;
 const FORBIDDEN_FRAGMENT_TAGS = /<\s*\/?\s*(html|head|body|meta|title|script|base|link)\b/i;
 
@@ -241,7 +268,54 @@ const ASSET_EXTENSIONS: Readonly<Record<AssetKind, readonly string[]>> = {
   targetCollection: [".nvc"],
   model: [".nv3"],
   placeholder: [""],
+  video: [".mp4"],
 };
+
+function checkText(recipe: Record<string, unknown>, where: string, problems: string[]): void {
+  if (
+    recipe.text !== undefined &&
+    (typeof recipe.text !== "string" || !IMAGE_TEXT_PATTERN.test(recipe.text))
+  ) {
+    problems.push(`${where}: "text" may hold capitals, digits, spaces and . , : ! ? # + - / ( ) % & only`);
+  }
+}
+
+function checkVideo(recipe: Record<string, unknown>, where: string, problems: string[]): void {
+  for (const key of ["width", "height"]) {
+    const value = recipe[key];
+    if (
+      typeof value !== "number" ||
+      !Number.isInteger(value) ||
+      value < 16 ||
+      value > VIDEO_SIDE_MAX_PX ||
+      value % 16 !== 0
+    ) {
+      problems.push(
+        `${where}: "${key}" must be a multiple of 16 from 16 to ${VIDEO_SIDE_MAX_PX}, received ${JSON.stringify(value)}`,
+      );
+    }
+  }
+  checkWhole(recipe, "seconds", where, VIDEO_SECONDS_MAX, problems);
+  if (!VIDEO_FRAMES_PER_SECOND.includes(recipe.framesPerSecond as number)) {
+    problems.push(
+      `${where}: "framesPerSecond" must be one of ${VIDEO_FRAMES_PER_SECOND.join(", ")}, received ${JSON.stringify(recipe.framesPerSecond)}`,
+    );
+  }
+  for (const key of ["background", "color"]) checkColor(recipe, key, where, problems);
+  checkText(recipe, where, problems);
+  if (recipe.transparent !== undefined && typeof recipe.transparent !== "boolean") {
+    problems.push(
+      `${where}: "transparent" must be true or false, received ${JSON.stringify(recipe.transparent)}`,
+    );
+  }
+  const transparent = recipe.transparent === true;
+  if (transparent && recipe.background !== undefined) {
+    problems.push(`${where}: a transparent video has no "background": its alpha mask shows what is clear`);
+  }
+  if (!transparent && recipe.background === undefined) {
+    problems.push(`${where}: an opaque video needs a "background" colour`);
+  }
+}
 
 function checkAsset(recipe: unknown, index: number, problems: string[]): void {
   const where = `assets[${index}]`;
@@ -265,14 +339,7 @@ function checkAsset(recipe: unknown, index: number, problems: string[]): void {
       if (recipe.shape !== undefined && !Object.values(IMAGE_SHAPE).includes(recipe.shape as ImageShape)) {
         problems.push(`${where}: "shape" must be one of ${Object.values(IMAGE_SHAPE).join(", ")}`);
       }
-      if (
-        recipe.text !== undefined &&
-        (typeof recipe.text !== "string" || !IMAGE_TEXT_PATTERN.test(recipe.text))
-      ) {
-        problems.push(
-          `${where}: "text" may hold capitals, digits, spaces and . , : ! ? # + - / ( ) % & only`,
-        );
-      }
+      checkText(recipe, where, problems);
       break;
     case "spriteSheet":
       for (const key of ["frameWidth", "frameHeight"]) checkWhole(recipe, key, where, 512, problems);
@@ -286,6 +353,9 @@ function checkAsset(recipe: unknown, index: number, problems: string[]): void {
     case "model":
       checkNames(recipe, "parts", where, false, problems);
       checkNames(recipe, "animations", where, false, problems);
+      break;
+    case "video":
+      checkVideo(recipe, where, problems);
       break;
     case "placeholder":
       if (typeof recipe.describes !== "string" || recipe.describes === "") {

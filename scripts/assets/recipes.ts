@@ -9,10 +9,12 @@ import type {
   PlaceholderRecipe,
   SpriteSheetRecipe,
   TargetCollectionRecipe,
+  VideoRecipe,
 } from "../../host/manifest.ts";
 import { encodeJpeg } from "./jpeg.ts";
 import { encodePng } from "./png.ts";
 import { parseColor, Raster, type Rgba } from "./raster.ts";
+import { makeVideo } from "./video.ts";
 
 /** Bumped whenever a recipe would draw differently, so cached files are made again. */
 export const ASSET_GENERATOR_VERSION = 1;
@@ -147,6 +149,19 @@ function placeholderText(recipe: PlaceholderRecipe): Buffer {
   return Buffer.from(`${notice}\n`, "utf8");
 }
 
+function videoFile(recipe: VideoRecipe): Buffer {
+  return makeVideo({
+    width: recipe.width,
+    height: recipe.height,
+    seconds: recipe.seconds,
+    framesPerSecond: recipe.framesPerSecond,
+    ...(recipe.background === undefined ? {} : { background: parseColor(recipe.background) }),
+    color: parseColor(recipe.color ?? DEFAULT_FOREGROUND),
+    ...(recipe.text === undefined ? {} : { text: recipe.text }),
+    transparent: recipe.transparent === true,
+  });
+}
+
 /** The bytes of the file a recipe describes. */
 export function makeAsset(recipe: AssetRecipe): Buffer {
   switch (recipe.kind) {
@@ -169,5 +184,7 @@ export function makeAsset(recipe: AssetRecipe): Buffer {
       });
     case "placeholder":
       return placeholderText(recipe);
+    case "video":
+      return videoFile(recipe);
   }
 }
