@@ -22,6 +22,8 @@ import {
 import { currentAR } from "./runtime.ts";
 import { sendAsync, sendSync } from "./transport.ts";
 
+let storeTriggers: (object: TavrixObject, store: Record<string, Callback | undefined>) => void;
+
 /** The base of all scene classes. `displayName` is the name errors and the inspector use. */
 export class TavrixObject {
   static readonly displayName: string = "AR.TavrixObject";
@@ -30,10 +32,30 @@ export class TavrixObject {
 
   /** The object's id, taken when construction succeeded. */
   declare readonly __id: number;
+
+  // Kept in private fields behind prototype accessors rather than as per-object hidden properties, so
+  // that a construction defines no property beyond `__id`.
+  #triggers: Record<string, Callback | undefined> = NO_TRIGGERS;
+  #destroyed = false;
+
+  static {
+    storeTriggers = (object, store) => {
+      object.#triggers = store;
+    };
+  }
+
   /** The world's callbacks by trigger name. */
-  declare readonly __triggers: Record<string, Callback | undefined>;
+  get __triggers(): Record<string, Callback | undefined> {
+    return this.#triggers;
+  }
+
   /** True after `destroy()`. */
-  declare __destroyed: boolean;
+  get __destroyed(): boolean {
+    return this.#destroyed;
+  }
+  set __destroyed(value: boolean) {
+    this.#destroyed = value;
+  }
 
   /** Asks the engine to destroy the object; it must not be used afterwards. */
   destroy(): void {
@@ -41,9 +63,12 @@ export class TavrixObject {
     if (kind.destroyInterface && isSet(this.__id)) {
       sendAsync(buildMessageByName(kind.destroyInterface, "destroy", { objectId: this.__id }));
     }
-    this.__destroyed = true;
+    this.#destroyed = true;
   }
 }
+
+/** The trigger store of an object made without triggers: never written, since every kind stores its own. */
+const NO_TRIGGERS: Record<string, Callback | undefined> = Object.freeze(Object.create(null));
 
 /** The display name of an object's class. */
 export function classNameOf(object: object): string {
@@ -65,9 +90,8 @@ export function runChecks<T>(className: string, checks: () => T): T {
 /** Gives a fresh object its trigger store before its create message is built. */
 export function initTriggers(object: TavrixObject, callbacks: Record<string, Callback | undefined>): void {
   const store: Record<string, Callback | undefined> = Object.create(null);
-  for (const [name, callback] of Object.entries(callbacks)) store[name] = callback;
-  Object.defineProperty(object, "__triggers", { value: store, enumerable: false });
-  Object.defineProperty(object, "__destroyed", { value: false, writable: true, enumerable: false });
+  for (const name in callbacks) store[name] = callbacks[name];
+  storeTriggers(object, store);
 }
 
 /** The trigger-active flag of a stored callback. */

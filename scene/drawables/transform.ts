@@ -174,29 +174,43 @@ function wholeRecord(name: string, value: unknown, expected: string): OptionRead
   return OptionReader.of(value, name, expected);
 }
 
-/** The live transform of one drawable. */
+const TRANSLATE_MEMBERS = { x: ["translate", "x"], y: ["translate", "y"], z: ["translate", "z"] } as const;
+const ROTATE_MEMBERS = { x: ["rotate", "x"], y: ["rotate", "y"], z: ["rotate", "z"], ...ROTATE_ALIASES } as const;
+const SCALE_MEMBERS = { x: ["scale", "x"], y: ["scale", "y"], z: ["scale", "z"] } as const;
+
+/**
+ * The live transform of one drawable. The component views are made the first time a world reads them:
+ * most drawables never have a component read, and a view costs a record with six accessors.
+ */
 export class Transform {
   readonly #owner: TavrixObject;
   #state: TransformState;
-  readonly translateView: object;
-  readonly rotateView: object;
-  readonly scaleView: object;
+  #translateView: object | undefined;
+  #rotateView: object | undefined;
+  #scaleView: object | undefined;
 
+  /** Takes `state` as its own: the caller hands over a state nothing else changes. */
   constructor(owner: TavrixObject, state: TransformState) {
     this.#owner = owner;
-    this.#state = copyState(state);
-    this.translateView = this.#view("translate", {
-      x: ["translate", "x"],
-      y: ["translate", "y"],
-      z: ["translate", "z"],
-    });
-    this.rotateView = this.#view("rotate", {
-      x: ["rotate", "x"],
-      y: ["rotate", "y"],
-      z: ["rotate", "z"],
-      ...ROTATE_ALIASES,
-    });
-    this.scaleView = this.#view("scale", { x: ["scale", "x"], y: ["scale", "y"], z: ["scale", "z"] });
+    this.#state = state;
+  }
+
+  /** The live `translate` record. */
+  get translateView(): object {
+    this.#translateView ??= this.#view("translate", TRANSLATE_MEMBERS);
+    return this.#translateView;
+  }
+
+  /** The live `rotate` record, with the older roll, tilt and heading members. */
+  get rotateView(): object {
+    this.#rotateView ??= this.#view("rotate", ROTATE_MEMBERS);
+    return this.#rotateView;
+  }
+
+  /** The live `scale` record. */
+  get scaleView(): object {
+    this.#scaleView ??= this.#view("scale", SCALE_MEMBERS);
+    return this.#scaleView;
   }
 
   /** The stored transform, without asking the engine. */
@@ -297,7 +311,7 @@ export class Transform {
   }
 
   /** A record whose members read and write components of the transform. */
-  #view(name: string, members: Record<string, readonly [TransformPart, Axis]>): object {
+  #view(name: string, members: Readonly<Record<string, readonly [TransformPart, Axis]>>): object {
     const view = {};
     for (const [member, [part, axis]] of Object.entries(members)) {
       const isAlias = !AXES.includes(member as Axis);

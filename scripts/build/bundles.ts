@@ -21,7 +21,7 @@ export function classicScriptOptions(entry: string, outfile: string): BuildOptio
     bundle: true,
     format: "iife",
     platform: "browser",
-    target: "es2020",
+    target: "es2022",
     sourcemap: true,
     charset: "utf8",
     logLevel: "warning",
