@@ -51,6 +51,81 @@ export const BENCH_PAGE_SCRIPT = `
     }
   }
 
+  var GESTURES = ["onDragBegan", "onDragChanged", "onDragEnded", "onPanBegan", "onPanChanged", "onPanEnded",
+    "onRotationBegan", "onRotationChanged", "onRotationEnded", "onScaleBegan", "onScaleChanged", "onScaleEnded"];
+
+  /**
+   * The floor: the create messages of the same scene written out as object literals (field for field what
+   * the scene interface sends) and handed to the same engine, with nothing else done.
+   */
+  function buildFloor(markerCount) {
+    var send = AR.i.callAsync.bind(AR.i);
+    var nextId = 0;
+    function image(uri) {
+      var id = nextId++;
+      send({ is: "AR.i.imageResourceInterface.createImageResource", objectId: id, uri: uri,
+        onLoadedTriggerActive: false, onErrorTriggerActive: false });
+      return id;
+    }
+    function drawable(own, clickable, translateY, placement) {
+      // Literal per kind below; this adds the drawable core and placement in wire order.
+      own.enabled = true; own.mirrored = true; own.rotatesToCamera = true; own.onClickTriggerActive = clickable;
+      own.onDragBeganTriggerActive = false; own.onDragChangedTriggerActive = false; own.onDragEndedTriggerActive = false;
+      own.onPanBeganTriggerActive = false; own.onPanChangedTriggerActive = false; own.onPanEndedTriggerActive = false;
+      own.onRotationBeganTriggerActive = false; own.onRotationChangedTriggerActive = false; own.onRotationEndedTriggerActive = false;
+      own.onScaleBeganTriggerActive = false; own.onScaleChangedTriggerActive = false; own.onScaleEndedTriggerActive = false;
+      own.globalRotationX = 0; own.globalRotationY = 0; own.globalRotationZ = 0;
+      own.globalTranslateX = 0; own.globalTranslateY = 0; own.globalTranslateZ = 0;
+      own.rotationX = 0; own.rotationY = 0; own.rotationZ = 0;
+      own.translateX = 0; own.translateY = translateY; own.translateZ = 0;
+      own.scaleX = 1; own.scaleY = 1; own.scaleZ = 1;
+      own.zOrder = placement[0]; own.horizontalAnchor = placement[1]; own.verticalAnchor = placement[2]; own.opacity = placement[3];
+      send(own);
+      return own.objectId;
+    }
+    var idle = image("assets/marker_idle.png");
+    var selected = image("assets/marker_selected.png");
+    var indicatorImage = image("assets/indi.png");
+    for (var index = 0; index < markerCount; index++) {
+      var location = nextId++;
+      send({ is: "AR.i.geoLocationInterface.createGeoLocation", objectId: location,
+        latitude: 47 + index * 0.0001, longitude: 15 + index * 0.0001, altitude: 320 });
+      var cam = [
+        drawable({ is: "AR.i.imageDrawableInterface.createImageDrawable", objectId: nextId++, imageResourceId: idle, height: 2.5 }, true, 0, [0, 1, 1, 1]),
+        drawable({ is: "AR.i.imageDrawableInterface.createImageDrawable", objectId: nextId++, imageResourceId: selected, height: 2.5 }, true, 0, [0, 1, 1, 0]),
+        drawable({ is: "AR.i.labelInterface.createLabel", objectId: nextId++, text: "POI " + index, height: 1,
+          backgroundColor: "#FFFFFF00", textColor: "#FFFFFF", fontStyle: "bold" }, false, 0.55, [1, 1, 1, 1]),
+        drawable({ is: "AR.i.labelInterface.createLabel", objectId: nextId++, text: "Description of POI " + index, height: 0.8,
+          backgroundColor: "#FFFFFF00", textColor: "#FFFFFF", fontStyle: "normal" }, false, -0.55, [1, 1, 1, 1]),
+        drawable({ is: "AR.i.labelInterface.createLabel", objectId: nextId++, text: "120 m", height: 0.5,
+          backgroundColor: "#FFFFFF00", textColor: "#CCCCCC", fontStyle: "normal" }, false, -1.2, [1, 1, 1, 1]),
+      ];
+      var indicator = drawable({ is: "AR.i.imageDrawableInterface.createImageDrawable", objectId: nextId++,
+        imageResourceId: indicatorImage, height: 0.1 }, false, 0, [0, 1, 0, 1]);
+      var radar = drawable({ is: "AR.i.circleInterface.createCircle", objectId: nextId++, fillColor: "#ffffff",
+        outlineSize: 1, outlineColor: "#000000", radius: 0.03 }, false, 0, [0, 1, 1, 0.8]);
+      drawable({ is: "AR.i.circleInterface.createCircle", objectId: nextId++, fillColor: "#0066ff",
+        outlineSize: 1, outlineColor: "#000000", radius: 0.05 }, false, 0, [0, 1, 1, 0.8]);
+      var geo = { is: "AR.i.geoObjectInterface.createGeoObject", objectId: nextId++, locationIds: JSON.stringify([location]),
+        enabled: true, onEnterFieldOfVisionTriggerActive: false, onExitFieldOfVisionTriggerActive: false,
+        onClickTriggerActive: false };
+      for (var gesture = 0; gesture < GESTURES.length; gesture++) geo[GESTURES[gesture] + "TriggerActive"] = false;
+      geo.camDrawableIds = JSON.stringify(cam);
+      geo.radarDrawableIds = JSON.stringify([radar]);
+      geo.indicatorDrawableIds = JSON.stringify([indicator]);
+      send(geo);
+    }
+  }
+
+  /** Every message a build sends, as JSON texts, with the engine put back afterwards. */
+  function recordMessages(build, markerCount) {
+    var engine = AR.i.callAsync;
+    var sent = [];
+    AR.i.callAsync = function (message) { sent.push(JSON.stringify(message)); };
+    try { build(markerCount); } finally { AR.i.callAsync = engine; }
+    return sent;
+  }
+
   function registeredCount() {
     return Object.keys(AR.om.__objects__).length;
   }
@@ -122,6 +197,21 @@ export const BENCH_PAGE_SCRIPT = `
       return waitForFrameWhere(function () { return inspectorCount() >= expected; }, builtAt, timeoutMs).then(
         function (lag) { return { buildMs: built.buildMs, objects: built.objects, shownMs: lag.shownMs, paintedMs: lag.paintedMs }; },
       );
+    },
+    /** Builds the floor scene and answers how long it took, in milliseconds. */
+    floor: function (markerCount) {
+      var started = performance.now();
+      buildFloor(markerCount);
+      return performance.now() - started;
+    },
+    /** Whether the floor sends exactly the scene's messages (compared on a small scene on a fresh page). */
+    floorMatchesScene: function (markerCount) {
+      var scene = recordMessages(buildScene, markerCount);
+      var floor = recordMessages(buildFloor, markerCount);
+      for (var index = 0; index < Math.max(scene.length, floor.length); index++) {
+        if (scene[index] !== floor[index]) return { index: index, scene: scene[index], floor: floor[index] };
+      }
+      return null;
     },
     /** Whole-record translate assignments on one drawable; answers their time in milliseconds. */
     setters: function (count) {

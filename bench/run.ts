@@ -22,6 +22,11 @@ export const RUNS = 5;
 const INSPECTOR_TIMEOUT_MS = 30_000;
 
 const GOAL_BUILD_RATIO = 1.5;
+const GOAL_FLOOR_RATIO = 5;
+const GOAL_OBJECT_US = 10;
+const GOAL_SETTER_US = 1;
+/** Markers in the scene on which the floor is checked to send exactly the scene's messages. */
+const FLOOR_CHECK_MARKERS = 20;
 const GOAL_SETTER_RATIO = 2;
 const GOAL_INSPECTOR_LAG_MS = 100;
 const GOAL_LONGEST_TASK_MS = 200;
@@ -98,7 +103,9 @@ interface DestroyResult {
 }
 
 async function measure(browser: Browser, origin: string): Promise<void> {
+  await checkFloor(browser, origin);
   const builds: Record<Engine, number[]> = { emulator: [], null: [] };
+  const floors: number[] = [];
   const setters: Record<Engine, number[]> = { emulator: [], null: [] };
   const lags: LagResult[] = [];
   const destroys: DestroyResult[] = [];
@@ -124,6 +131,13 @@ async function measure(browser: Browser, origin: string): Promise<void> {
       }
       await opened.page.close();
 
+      if (engine === "null") {
+        const floorPage = await openPage(browser, origin, engine);
+        floors.push((await floorPage.page.evaluate(`window.__bench.floor(${MARKER_COUNT})`)) as number);
+        failOnPageErrors(floorPage, "the floor");
+        await floorPage.page.close();
+      }
+
       const fresh = await openPage(browser, origin, engine);
       setters[engine].push((await fresh.page.evaluate(`window.__bench.setters(${SETTER_COUNT})`)) as number);
       failOnPageErrors(fresh, "the setters");
@@ -144,7 +158,21 @@ async function measure(browser: Browser, origin: string): Promise<void> {
   const longest = Math.max(...destroys.map((result) => result.longestTaskMs));
   const observed = destroys.every((result) => result.longTaskObserved);
 
+  const floor = median(floors);
+  const floorRatio = buildNull / floor;
+  const perObjectUs = (buildNull * 1000) / objects;
+  const perSetterUs = (setterNull * 1000) / SETTER_COUNT;
+
   console.log(`scene: ${MARKER_COUNT} markers, ${objects} registered objects; median of ${RUNS} runs`);
+  console.log(
+    `floor ratio: ${floorRatio.toFixed(2)} (null engine: scene interface ${milliseconds(buildNull)}, the same create messages as literals ${milliseconds(floor)}; goal <= ${GOAL_FLOOR_RATIO}, ${verdict(floorRatio <= GOAL_FLOOR_RATIO)})`,
+  );
+  console.log(
+    `time per object: ${perObjectUs.toFixed(2)} µs (null engine; goal < ${GOAL_OBJECT_US} µs, ${verdict(perObjectUs < GOAL_OBJECT_US)})`,
+  );
+  console.log(
+    `setter time per assignment: ${perSetterUs.toFixed(3)} µs (whole translate record, null engine; goal <= ${GOAL_SETTER_US} µs, ${verdict(perSetterUs <= GOAL_SETTER_US)})`,
+  );
   console.log(
     `build ratio: ${buildRatio.toFixed(2)} (emulator ${milliseconds(buildEmulator)}, null engine ${milliseconds(buildNull)}; goal <= ${GOAL_BUILD_RATIO}, ${verdict(buildRatio <= GOAL_BUILD_RATIO)})`,
   );
@@ -163,6 +191,16 @@ async function measure(browser: Browser, origin: string): Promise<void> {
       ? `destroy-all longest task: ${longest > 0 ? milliseconds(longest) : "none over 50 ms"} (goal <= ${GOAL_LONGEST_TASK_MS} ms, ${verdict(longest <= GOAL_LONGEST_TASK_MS)})`
       : "destroy-all longest task: not measured (this Chromium reports no long tasks)",
   );
+}
+
+/** Refuses to measure a floor that does not send exactly what the scene interface sends. */
+async function checkFloor(browser: Browser, origin: string): Promise<void> {
+  const opened = await openPage(browser, origin, "null");
+  const difference = await opened.page.evaluate(`window.__bench.floorMatchesScene(${FLOOR_CHECK_MARKERS})`);
+  await opened.page.close();
+  if (difference !== null) {
+    throw new Error(`The floor does not send the scene's messages: ${JSON.stringify(difference)}`);
+  }
 }
 
 /** Runs the benchmark against dist/. */

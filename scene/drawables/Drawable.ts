@@ -51,8 +51,8 @@ export interface DrawableInit {
   readonly core: DrawableCoreFields;
 }
 
-/** Init records made by the base readings; nothing else passes the constructor. */
-const issuedInits = new WeakSet<object>();
+/** Marks init records made by the base readings; nothing else passes the constructor. */
+const ISSUED = Symbol("issued drawable init");
 
 /** The base classes that a world may not construct itself. */
 const abstractBases = new Set<unknown>();
@@ -64,10 +64,13 @@ export function markAbstractDrawable(base: abstract new (...args: never[]) => Dr
 
 /** Marks a record as made by a base reading (`Drawable2D.readOptions` extends the base record). */
 export function issueDrawableInit<T extends DrawableInit>(init: T): T {
-  const frozen = Object.freeze(init);
-  issuedInits.add(frozen);
-  return frozen;
+  // A symbol of this module's own, so no record a world makes can pass for one.
+  (init as T & { [ISSUED]?: true })[ISSUED] = true;
+  return init;
 }
+
+/** Each drawable trigger with its flag's field name, worked out once. */
+const TRIGGER_FLAGS = DRAWABLE_TRIGGERS.map((trigger) => [trigger, flagOf(trigger)] as const);
 
 type DrawableCallback = ((...args: never[]) => unknown) | null | undefined;
 
@@ -94,9 +97,10 @@ export abstract class Drawable extends TavrixObject {
     const olderOnClick = olderTriggers?.trigger("onClick");
     const callbacks = {} as Record<DrawableTrigger, Callback | undefined>;
     const flags = {} as Record<FlagOf<DrawableTrigger>, boolean>;
-    for (const trigger of DRAWABLE_TRIGGERS) {
-      callbacks[trigger] = options.trigger(trigger);
-      flags[flagOf(trigger)] = flag(callbacks[trigger]);
+    for (const [trigger, flagName] of TRIGGER_FLAGS) {
+      const callback = options.trigger(trigger);
+      callbacks[trigger] = callback;
+      flags[flagName] = flag(callback);
     }
     callbacks.onClick ??= olderOnClick;
     flags.onClickTriggerActive = flag(callbacks.onClick);
@@ -106,14 +110,14 @@ export abstract class Drawable extends TavrixObject {
       mirrored,
       rotatesToCamera,
       transform,
-      callbacks: Object.freeze(callbacks),
-      core: Object.freeze({
+      callbacks,
+      core: {
         enabled,
         mirrored,
         rotatesToCamera,
         ...flags,
         ...transformFields(transform),
-      }),
+      },
     });
   }
 
@@ -138,7 +142,7 @@ export abstract class Drawable extends TavrixObject {
 
   /** Takes the record made by `Drawable.readOptions`; the base classes themselves cannot be constructed. */
   constructor(init: DrawableInit) {
-    if (abstractBases.has(new.target) || !issuedInits.has(init as object)) {
+    if (abstractBases.has(new.target) || (init as { [ISSUED]?: true } | undefined)?.[ISSUED] !== true) {
       throw createError("AR.Drawable", ERROR_TYPE.OBJECT, undefined, {
         reason:
           "is the base of the drawables; make an AR.ImageDrawable, AR.Label, AR.Model or another drawable",

@@ -59,7 +59,7 @@ export abstract class Drawable2D extends Drawable {
     const verticalAnchor = read("verticalAnchor", checkVertical);
     return issueDrawableInit({
       ...base,
-      placement: Object.freeze({ zOrder, horizontalAnchor, verticalAnchor, opacity }),
+      placement: { zOrder, horizontalAnchor, verticalAnchor, opacity },
     });
   }
 

@@ -20,8 +20,16 @@ export interface StyleMember {
 
 export type StyleMembers<K extends string> = Readonly<Record<K, StyleMember>>;
 
+const expectedTexts = new WeakMap<object, string>();
+
+/** The "record of ..." text of a member table, made once per table. */
 function expectedOf(members: object): string {
-  return `record of ${Object.keys(members).join(", ")}`;
+  let text = expectedTexts.get(members);
+  if (text === undefined) {
+    text = `record of ${Object.keys(members).join(", ")}`;
+    expectedTexts.set(members, text);
+  }
+  return text;
 }
 
 function readMembers<K extends string>(
@@ -52,22 +60,30 @@ export class Style<K extends string> {
   readonly #owner: TavrixObject;
   readonly #members: StyleMembers<K>;
   #values: Record<K, unknown>;
-  /** The record the `style` property gives: each member reads and writes the style. */
-  readonly view: Record<K, unknown>;
+  #view: Record<K, unknown> | undefined;
 
   constructor(owner: TavrixObject, members: StyleMembers<K>, values: Record<K, unknown>) {
     this.#owner = owner;
     this.#members = members;
-    this.#values = { ...values };
+    this.#values = values;
+  }
+
+  /**
+   * The record the `style` property gives: each member reads and writes the style. Made on first read,
+   * since most drawables never have their style read back.
+   */
+  get view(): Record<K, unknown> {
+    if (this.#view) return this.#view;
     const view = {} as Record<K, unknown>;
-    for (const key of Object.keys(members) as K[]) {
+    for (const key of Object.keys(this.#members) as K[]) {
       Object.defineProperty(view, key, {
         enumerable: true,
         get: () => this.#values[key],
         set: (value: unknown) => this.write(key, value),
       });
     }
-    this.view = view;
+    this.#view = view;
+    return view;
   }
 
   /** The current value of one member. */

@@ -153,12 +153,15 @@ export function readTransform(options: OptionReader): TransformState {
   return state;
 }
 
+/** Every component of the transform with its wire field, worked out once. */
+const COMPONENTS: ReadonlyArray<readonly [TransformPart, Axis, TransformField]> = (
+  Object.keys(FIELD_PREFIX) as TransformPart[]
+).flatMap((part) => AXES.map((axis) => [part, axis, fieldOf(part, axis)] as const));
+
 /** The fifteen transform fields of a create message. */
 export function transformFields(state: TransformState): Record<TransformField, number> {
   const fields = {} as Record<TransformField, number>;
-  for (const part of Object.keys(FIELD_PREFIX) as TransformPart[]) {
-    for (const axis of AXES) fields[fieldOf(part, axis)] = state[part][axis];
-  }
+  for (const [part, axis, field] of COMPONENTS) fields[field] = state[part][axis];
   return fields;
 }
 
@@ -175,7 +178,12 @@ function wholeRecord(name: string, value: unknown, expected: string): OptionRead
 }
 
 const TRANSLATE_MEMBERS = { x: ["translate", "x"], y: ["translate", "y"], z: ["translate", "z"] } as const;
-const ROTATE_MEMBERS = { x: ["rotate", "x"], y: ["rotate", "y"], z: ["rotate", "z"], ...ROTATE_ALIASES } as const;
+const ROTATE_MEMBERS = {
+  x: ["rotate", "x"],
+  y: ["rotate", "y"],
+  z: ["rotate", "z"],
+  ...ROTATE_ALIASES,
+} as const;
 const SCALE_MEMBERS = { x: ["scale", "x"], y: ["scale", "y"], z: ["scale", "z"] } as const;
 
 /**

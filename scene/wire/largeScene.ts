@@ -17,7 +17,11 @@ export function buildLargeScene(AR: LooseAR): void {
   const indicatorImage = new AR.ImageResource("assets/indi.png");
   const markers: Array<{ geo: LooseAR; title: LooseAR; idle: LooseAR }> = [];
   for (let index = 0; index < LARGE_SCENE_MARKERS; index++) {
-    const location = new AR.GeoLocation(47 + index * 0.0001, 15 + index * 0.0001, index % 3 === 0 ? undefined : 320);
+    const location = new AR.GeoLocation(
+      47 + index * 0.0001,
+      15 + index * 0.0001,
+      index % 3 === 0 ? undefined : 320,
+    );
     const idleDrawable = new AR.ImageDrawable(idle, 2.5, { zOrder: 0, opacity: 1, onClick: noop });
     const selectedDrawable = new AR.ImageDrawable(selected, 2.5, { zOrder: 0, opacity: 0, onClick: noop });
     const title = new AR.Label(`POI ${index}`, 1, {
@@ -33,7 +37,9 @@ export function buildLargeScene(AR: LooseAR): void {
       style: { textColor: "#FFFFFF", backgroundColor: "#00000080" },
     });
     const distance = new AR.Label("120 m", 0.5, { zOrder: 1, offsetX: 0.25, offsetY: -1.2, rotation: 12 });
-    const indicator = new AR.ImageDrawable(indicatorImage, 0.1, { verticalAnchor: AR.CONST.VERTICAL_ANCHOR.TOP });
+    const indicator = new AR.ImageDrawable(indicatorImage, 0.1, {
+      verticalAnchor: AR.CONST.VERTICAL_ANCHOR.TOP,
+    });
     const radarCircle = new AR.Circle(0.03, {
       horizontalAnchor: AR.CONST.HORIZONTAL_ANCHOR.CENTER,
       opacity: 0.8,
@@ -84,7 +90,10 @@ export function buildLargeScene(AR: LooseAR): void {
     onLoaded: noop,
     onClick: noop,
   });
-  const video = new AR.VideoDrawable("assets/video.mp4", 0.4, { isTransparent: true, onPlaybackStarted: noop });
+  const video = new AR.VideoDrawable("assets/video.mp4", 0.4, {
+    isTransparent: true,
+    onPlaybackStarted: noop,
+  });
   const html = new AR.HtmlDrawable({ uri: "assets/weather.html" }, 1, {
     viewportWidth: 320,
     viewportHeight: 100,
@@ -104,7 +113,10 @@ export function buildLargeScene(AR: LooseAR): void {
 
   // Tracking: a target collection, trackers, trackables with snapping and distance, instant tracking, cloud.
   const targets = new AR.TargetCollectionResource("assets/magazine.nvc", { onError: noop });
-  const tracker = new AR.ImageTracker(targets, { onTargetsLoaded: noop, physicalTargetImageHeights: { pageOne: 268 } });
+  const tracker = new AR.ImageTracker(targets, {
+    onTargetsLoaded: noop,
+    physicalTargetImageHeights: { pageOne: 268 },
+  });
   const trackable = new AR.ImageTrackable(tracker, "*", {
     drawables: { cam: [new AR.ImageDrawable(selected, 1)] },
     onImageRecognized: noop,
@@ -122,7 +134,10 @@ export function buildLargeScene(AR: LooseAR): void {
     onTrackingPlaneClick: noop,
   });
   instant.state = AR.InstantTrackerState.TRACKING;
-  const cloud = new AR.CloudRecognitionService("client-token", "collection-id", { onInitialized: noop, onError: noop });
+  const cloud = new AR.CloudRecognitionService("client-token", "collection-id", {
+    onInitialized: noop,
+    onError: noop,
+  });
   const cloudTracker = new AR.ImageTracker(cloud, { onError: noop });
   new AR.ImageTrackable(cloudTracker, "wine", { drawables: { cam: [new AR.Label("Wine", 1)] } });
   cloud.recognize(noop, noop);
@@ -130,10 +145,22 @@ export function buildLargeScene(AR: LooseAR): void {
   cloud.stopContinuousRecognition();
 
   // Animations: property animations with curves, groups, model animations; sound.
-  const fade = new AR.PropertyAnimation(markers[0]?.idle, "opacity", 0, 1, 300, { type: AR.CONST.EASING_CURVE_TYPE.EASE_OUT_QUAD });
-  const grow = new AR.PropertyAnimation(markers[0]?.idle, "scale.x", null, 1.3, 300, new AR.EasingCurve(AR.CONST.EASING_CURVE_TYPE.EASE_OUT_ELASTIC, { amplitude: 2, period: 0.5 }), { onStart: noop, onFinish: noop });
+  const fade = new AR.PropertyAnimation(markers[0]?.idle, "opacity", 0, 1, 300, {
+    type: AR.CONST.EASING_CURVE_TYPE.EASE_OUT_QUAD,
+  });
+  const grow = new AR.PropertyAnimation(
+    markers[0]?.idle,
+    "scale.x",
+    null,
+    1.3,
+    300,
+    new AR.EasingCurve(AR.CONST.EASING_CURVE_TYPE.EASE_OUT_ELASTIC, { amplitude: 2, period: 0.5 }),
+    { onStart: noop, onFinish: noop },
+  );
   const move = new AR.PropertyAnimation(relative, "northing", 10, 30, 1000);
-  const group = new AR.AnimationGroup(AR.CONST.ANIMATION_GROUP_TYPE.PARALLEL, [fade, grow], { onFinish: noop });
+  const group = new AR.AnimationGroup(AR.CONST.ANIMATION_GROUP_TYPE.PARALLEL, [fade, grow], {
+    onFinish: noop,
+  });
   const sequence = new AR.AnimationGroup(AR.CONST.ANIMATION_GROUP_TYPE.SEQUENTIAL, [group, move]);
   sequence.start(-1);
   sequence.pause();

@@ -19,6 +19,10 @@ it("sends the large scene's messages exactly as recorded, byte for byte and in o
   const recorded = gunzipSync(readFileSync(SNAPSHOT)).toString("utf8").trimEnd().split("\n");
   const firstDifference = sent.findIndex((line, index) => line !== recorded[index]);
   // The first differing message, side by side, says more than a diff of 1,300 lines.
-  expect(firstDifference === -1 ? undefined : { index: firstDifference, sent: sent[firstDifference], recorded: recorded[firstDifference] }).toBeUndefined();
+  expect(
+    firstDifference === -1
+      ? undefined
+      : { index: firstDifference, sent: sent[firstDifference], recorded: recorded[firstDifference] },
+  ).toBeUndefined();
   expect(sent.length).toBe(recorded.length);
 });
