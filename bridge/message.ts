@@ -11,6 +11,7 @@ import {
   type FunctionName,
   type InterfaceName,
 } from "./wireCatalogue.ts";
+import { CREATE_BUILDERS } from "./createBuilders.ts";
 
 /** A value that may travel in a message field. */
 export type WireValue = boolean | number | string | null;
@@ -181,6 +182,8 @@ export function buildMessage<I extends InterfaceName, F extends FunctionName<I>>
   functionName: F,
   values: Values<I, F>,
 ): BridgeMessage<I, F> {
+  const builder = CREATE_BUILDERS[interfaceName]?.[functionName];
+  if (builder !== undefined) return builder(values, undefined) as BridgeMessage<I, F>;
   const message: Record<string, WireValue> = { is: callName(interfaceName, functionName) };
   const fields = (CATALOGUE[interfaceName] as Record<string, readonly string[]>)[functionName]!;
   const source = values as Record<string, WireValue | undefined>;
@@ -189,6 +192,27 @@ export function buildMessage<I extends InterfaceName, F extends FunctionName<I>>
     if (value !== undefined) message[field] = value;
   }
   return message as BridgeMessage<I, F>;
+}
+
+/** The create functions of an interface. */
+export type CreateFunctionName<I extends InterfaceName> = Extract<FunctionName<I>, `create${string}`>;
+
+/**
+ * Builds a create message from two records that share no field, as `buildMessage` would from both
+ * spread into one: the object's own fields in `values`, a field group it shares with its kind (the
+ * drawable core) in `more`. Saves the spread, which construction would otherwise pay for every object.
+ */
+export function buildCreateMessage<I extends InterfaceName, F extends CreateFunctionName<I>>(
+  interfaceName: I,
+  functionName: F,
+  values: Partial<Values<I, F>>,
+  more: Partial<Values<I, F>>,
+): BridgeMessage<I, F> {
+  const builder = CREATE_BUILDERS[interfaceName]?.[functionName];
+  if (builder === undefined) {
+    throw new Error(`The wire catalogue has no create function ${interfaceName}.${functionName}`);
+  }
+  return builder(values, more) as BridgeMessage<I, F>;
 }
 
 /** The interface and function a message names, or null when `is` is not a well-formed engine name. */

@@ -94,6 +94,14 @@ export function initTriggers(object: TavrixObject, callbacks: Record<string, Cal
   storeTriggers(object, store);
 }
 
+/**
+ * Makes `store` the fresh object's trigger store as it is, without the copy `initTriggers` makes: for a
+ * record built for this one object (a drawable's callbacks, read from its options), never a shared one.
+ */
+export function adoptTriggers(object: TavrixObject, store: Record<string, Callback | undefined>): void {
+  storeTriggers(object, store);
+}
+
 /** The trigger-active flag of a stored callback. */
 export function flag(callback: unknown): boolean {
   return isSet(callback);

@@ -46,7 +46,7 @@ export type Callback = (...args: never[]) => unknown;
 
 /** One options record (or a nested one such as `snapToScreen`), read option by option. */
 export class OptionReader {
-  private readonly overrides = new Map<string, unknown>();
+  private overrides: Map<string, unknown> | undefined;
 
   private constructor(
     private readonly record: Record<string, unknown> | undefined,
@@ -77,13 +77,14 @@ export class OptionReader {
 
   /** Makes a member read as the given value (a class that adjusts an option before its base reads it). */
   override(key: string, value: unknown): this {
+    this.overrides ??= new Map();
     this.overrides.set(key, value);
     return this;
   }
 
   /** The member's raw value. */
   raw(key: string): unknown {
-    if (this.overrides.has(key)) return this.overrides.get(key);
+    if (this.overrides?.has(key)) return this.overrides.get(key);
     if (!this.record) return undefined;
     try {
       return this.record[key];

@@ -149,6 +149,35 @@ export function validate(
   rule: PropertyRule,
   check?: PropertyCheck,
 ): unknown {
+  // The common case, a set value of a plain type that passes, costs one type test and no lookup.
+  if (check === undefined && acceptsPlainValue(type, value)) return value;
+  return validateFully(name, value, type, rule, check);
+}
+
+/** True when `value` is set and passes the type test of a plain (not class-bound) type. */
+function acceptsPlainValue(type: PropertyType, value: unknown): boolean {
+  switch (type) {
+    case PROPERTY_TYPE.NUMERIC:
+    case PROPERTY_TYPE.FLOAT:
+      return typeof value === "number" && Number.isFinite(value);
+    case PROPERTY_TYPE.BOOLEAN:
+      return typeof value === "boolean";
+    case PROPERTY_TYPE.STRING:
+      return typeof value === "string";
+    case PROPERTY_TYPE.FUNCTION:
+      return typeof value === "function";
+    default:
+      return false;
+  }
+}
+
+function validateFully(
+  name: string,
+  value: unknown,
+  type: PropertyType,
+  rule: PropertyRule,
+  check?: PropertyCheck,
+): unknown {
   const propertyName = typeof name === "string" ? name : String(name);
   const test = testFor(type);
   if (!test) {

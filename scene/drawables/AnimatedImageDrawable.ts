@@ -1,13 +1,13 @@
-import { buildMessage } from "../../bridge/index.ts";
+import { buildCreateMessage, buildMessage } from "../../bridge/index.ts";
 import { describeValue } from "../core/describe.ts";
 import { createError, ERROR_TYPE } from "../core/errors.ts";
 import { toJSONString } from "../core/json.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
+  adoptTriggers,
   completeConstruction,
   defineTriggerProperties,
   flag,
-  initTriggers,
   runChecks,
   runSetter,
 } from "../core/TavrixObject.ts";
@@ -114,19 +114,22 @@ export class AnimatedImageDrawable extends Drawable2D {
     this.#keyFrameWidth = checked.keyFrameWidth;
     this.#keyFrameHeight = checked.keyFrameHeight;
     this.#keyFrame = checked.keyFrame;
-    initTriggers(this, { ...checked.base.callbacks, onFinish: checked.onFinish });
+    adoptTriggers(this, { ...checked.base.callbacks, onFinish: checked.onFinish });
     completeConstruction(this, (id) =>
-      buildMessage("animatedImageDrawableInterface", "createAnimatedImageDrawable", {
-        objectId: id,
-        onFinishTriggerActive: flag(checked.onFinish),
-        imageResourceId: checked.imageResource.__id,
-        height: checked.height,
-        keyFrameWidth: checked.keyFrameWidth,
-        keyFrameHeight: checked.keyFrameHeight,
-        keyFrame: checked.keyFrame,
-        ...checked.base.core,
-        ...checked.base.placement,
-      }),
+      buildCreateMessage(
+        "animatedImageDrawableInterface",
+        "createAnimatedImageDrawable",
+        {
+          objectId: id,
+          onFinishTriggerActive: flag(checked.onFinish),
+          imageResourceId: checked.imageResource.__id,
+          height: checked.height,
+          keyFrameWidth: checked.keyFrameWidth,
+          keyFrameHeight: checked.keyFrameHeight,
+          keyFrame: checked.keyFrame,
+        },
+        checked.base.core,
+      ),
     );
   }
 

@@ -1,6 +1,6 @@
-import { buildMessage } from "../../bridge/index.ts";
+import { buildCreateMessage, buildMessage } from "../../bridge/index.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
-import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
+import { adoptTriggers, completeConstruction, runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable2D } from "./Drawable2D.ts";
 import { readOptions } from "./optionsRecord.ts";
@@ -66,17 +66,20 @@ export class Circle extends Drawable2D {
     super(checked.base);
     this.#radius = checked.radius;
     this.#style = new Style(this, CIRCLE_STYLE, { ...checked.style });
-    initTriggers(this, checked.base.callbacks);
+    adoptTriggers(this, checked.base.callbacks);
     completeConstruction(this, (id) =>
-      buildMessage("circleInterface", "createCircle", {
-        objectId: id,
-        fillColor: checked.style.fillColor,
-        outlineSize: checked.style.outlineSize,
-        outlineColor: checked.style.outlineColor,
-        radius: checked.radius,
-        ...checked.base.core,
-        ...checked.base.placement,
-      }),
+      buildCreateMessage(
+        "circleInterface",
+        "createCircle",
+        {
+          objectId: id,
+          fillColor: checked.style.fillColor,
+          outlineSize: checked.style.outlineSize,
+          outlineColor: checked.style.outlineColor,
+          radius: checked.radius,
+        },
+        checked.base.core,
+      ),
     );
   }
 

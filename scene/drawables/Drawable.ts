@@ -8,9 +8,11 @@
  */
 import {
   buildMessage,
+  DRAWABLE_CORE,
   type FlagOf,
   flagOf,
   GESTURE_TRIGGERS,
+  PLACEMENT_2D,
   type TransformField,
 } from "../../bridge/index.ts";
 import { createError, ERROR_TYPE } from "../core/errors.ts";
@@ -24,7 +26,7 @@ import {
   validateAssigned,
 } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
-import { readTransform, Transform, type TransformState, transformFields } from "./transform.ts";
+import { readTransform, Transform, type TransformState, writeTransformFields } from "./transform.ts";
 
 /** The click trigger and the twelve gesture triggers of every drawable, in wire order. */
 export const DRAWABLE_TRIGGERS = ["onClick", ...GESTURE_TRIGGERS] as const;
@@ -69,8 +71,23 @@ export function issueDrawableInit<T extends DrawableInit>(init: T): T {
   return init;
 }
 
-/** Each drawable trigger with its flag's field name, worked out once. */
-const TRIGGER_FLAGS = DRAWABLE_TRIGGERS.map((trigger) => [trigger, flagOf(trigger)] as const);
+type MutableCore = { -readonly [K in keyof DrawableCoreFields]: DrawableCoreFields[K] };
+
+/** A record of every drawable trigger, copied for each drawable's callbacks. */
+const CALLBACKS_TEMPLATE = Object.fromEntries(
+  DRAWABLE_TRIGGERS.map((trigger) => [trigger, undefined]),
+) as Record<DrawableTrigger, Callback | undefined>;
+
+/**
+ * A record of every field of a drawable's create message core and of the flat drawables' placement (the
+ * flat drawables add them), copied for each drawable.
+ */
+const CORE_TEMPLATE = Object.fromEntries(
+  [...DRAWABLE_CORE, ...PLACEMENT_2D].map((field) => [field, undefined]),
+) as unknown as MutableCore;
+
+/** The flag's field name of each drawable trigger, in the same order, worked out once. */
+const TRIGGER_FLAGS = DRAWABLE_TRIGGERS.map(flagOf);
 
 type DrawableCallback = ((...args: never[]) => unknown) | null | undefined;
 
@@ -95,30 +112,24 @@ export abstract class Drawable extends TavrixObject {
     const rotatesToCamera = readBoolean(options, "rotatesToCamera");
     const olderTriggers = options.nested("triggers", "set", "record of triggers");
     const olderOnClick = olderTriggers?.trigger("onClick");
-    const callbacks = {} as Record<DrawableTrigger, Callback | undefined>;
-    const flags = {} as Record<FlagOf<DrawableTrigger>, boolean>;
-    for (const [trigger, flagName] of TRIGGER_FLAGS) {
-      const callback = options.trigger(trigger);
-      callbacks[trigger] = callback;
-      flags[flagName] = flag(callback);
+    // Copies of the templates have every field already, so filling them changes values and adds no
+    // property; and indexed loops, since construction runs before the engine has compiled anything.
+    const callbacks = { ...CALLBACKS_TEMPLATE };
+    for (let index = 0; index < DRAWABLE_TRIGGERS.length; index++) {
+      const trigger = DRAWABLE_TRIGGERS[index]!;
+      callbacks[trigger] = options.trigger(trigger);
     }
     callbacks.onClick ??= olderOnClick;
-    flags.onClickTriggerActive = flag(callbacks.onClick);
     const transform = readTransform(options);
-    return issueDrawableInit({
-      enabled,
-      mirrored,
-      rotatesToCamera,
-      transform,
-      callbacks,
-      core: {
-        enabled,
-        mirrored,
-        rotatesToCamera,
-        ...flags,
-        ...transformFields(transform),
-      },
-    });
+    const core = { ...CORE_TEMPLATE };
+    core.enabled = enabled;
+    core.mirrored = mirrored;
+    core.rotatesToCamera = rotatesToCamera;
+    for (let index = 0; index < DRAWABLE_TRIGGERS.length; index++) {
+      core[TRIGGER_FLAGS[index]!] = flag(callbacks[DRAWABLE_TRIGGERS[index]!]);
+    }
+    writeTransformFields(transform, core);
+    return issueDrawableInit({ enabled, mirrored, rotatesToCamera, transform, callbacks, core });
   }
 
   declare onClick: DrawableCallback;

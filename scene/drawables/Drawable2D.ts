@@ -8,7 +8,13 @@ import type { OptionReader } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, type PropertyCheck } from "../core/propertyValidator.ts";
 import { runSetter, validateAssigned } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
-import { Drawable, type DrawableInit, issueDrawableInit, markAbstractDrawable } from "./Drawable.ts";
+import {
+  Drawable,
+  type DrawableCoreFields,
+  type DrawableInit,
+  issueDrawableInit,
+  markAbstractDrawable,
+} from "./Drawable.ts";
 import { checkMemberOf, checkRange } from "./values.ts";
 
 /** The 2D placement fields of a flat drawable's create message. */
@@ -21,6 +27,8 @@ export interface PlacementFields {
 
 export interface Drawable2DInit extends DrawableInit {
   readonly placement: PlacementFields;
+  /** The drawable core and the placement fields, as the create message carries them. */
+  readonly core: DrawableCoreFields & PlacementFields;
 }
 
 // The anchor values are fixed constants (the engine agrees with them); every namespace gets equal tables.
@@ -57,17 +65,23 @@ export abstract class Drawable2D extends Drawable {
     const opacity = read("opacity", checkOpacity);
     const horizontalAnchor = read("horizontalAnchor", checkHorizontal);
     const verticalAnchor = read("verticalAnchor", checkVertical);
-    return issueDrawableInit({
-      ...base,
-      placement: { zOrder, horizontalAnchor, verticalAnchor, opacity },
-    });
+    const placement = { zOrder, horizontalAnchor, verticalAnchor, opacity };
+    // The base record is this reading's own, so it is completed in place rather than copied.
+    const init = base as { -readonly [K in keyof Drawable2DInit]: Drawable2DInit[K] };
+    init.placement = placement;
+    const core = base.core as { -readonly [K in keyof Drawable2DInit["core"]]: Drawable2DInit["core"][K] };
+    core.zOrder = zOrder;
+    core.horizontalAnchor = horizontalAnchor;
+    core.verticalAnchor = verticalAnchor;
+    core.opacity = opacity;
+    return issueDrawableInit(init);
   }
 
   #placement: { -readonly [K in keyof PlacementFields]: number };
 
   constructor(init: Drawable2DInit) {
     super(init);
-    this.#placement = { ...init.placement };
+    this.#placement = init.placement;
   }
 
   /** Drawing order among the flat drawables of one object; higher is in front. */

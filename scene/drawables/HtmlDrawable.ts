@@ -1,4 +1,4 @@
-import { type AnyBridgeMessage, buildMessage } from "../../bridge/index.ts";
+import { type AnyBridgeMessage, buildCreateMessage, buildMessage } from "../../bridge/index.ts";
 import { describeValue } from "../core/describe.ts";
 import { createError, ERROR_TYPE } from "../core/errors.ts";
 import { toJSONString } from "../core/json.ts";
@@ -11,10 +11,10 @@ import {
   validate,
 } from "../core/propertyValidator.ts";
 import {
+  adoptTriggers,
   completeConstruction,
   defineTriggerProperties,
   flag,
-  initTriggers,
   runChecks,
   runSetter,
 } from "../core/TavrixObject.ts";
@@ -162,23 +162,26 @@ export class HtmlDrawable extends Drawable2D {
     this.#content = checked.content;
     this.#values = checked.values;
     const { callbacks, values } = checked;
-    initTriggers(this, { ...checked.base.callbacks, ...callbacks });
+    adoptTriggers(this, { ...checked.base.callbacks, ...callbacks });
     completeConstruction(this, (id) =>
-      buildMessage("htmlDrawableInterface", "createHtmlDrawable", {
-        objectId: id,
-        htmlOrUri: toJSONString(checked.content),
-        viewportWidth: values.viewportWidth,
-        viewportHeight: values.viewportHeight,
-        width: values.width,
-        onLoadedTriggerActive: flag(callbacks.onLoaded),
-        onErrorTriggerActive: flag(callbacks.onError),
-        backgroundColor: values.backgroundColor,
-        clickThroughEnabled: values.clickThroughEnabled,
-        allowDocumentLocationChanges: values.allowDocumentLocationChanges,
-        onDocumentLocationChangedTriggerActive: flag(callbacks.onDocumentLocationChanged),
-        ...checked.base.core,
-        ...checked.base.placement,
-      }),
+      buildCreateMessage(
+        "htmlDrawableInterface",
+        "createHtmlDrawable",
+        {
+          objectId: id,
+          htmlOrUri: toJSONString(checked.content),
+          viewportWidth: values.viewportWidth,
+          viewportHeight: values.viewportHeight,
+          width: values.width,
+          onLoadedTriggerActive: flag(callbacks.onLoaded),
+          onErrorTriggerActive: flag(callbacks.onError),
+          backgroundColor: values.backgroundColor,
+          clickThroughEnabled: values.clickThroughEnabled,
+          allowDocumentLocationChanges: values.allowDocumentLocationChanges,
+          onDocumentLocationChangedTriggerActive: flag(callbacks.onDocumentLocationChanged),
+        },
+        checked.base.core,
+      ),
     );
   }
 

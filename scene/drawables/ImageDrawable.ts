@@ -1,6 +1,6 @@
-import { buildMessage } from "../../bridge/index.ts";
+import { buildCreateMessage, buildMessage } from "../../bridge/index.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
-import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
+import { adoptTriggers, completeConstruction, runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { ImageResource } from "../resources/ImageResource.ts";
 import { Drawable2D } from "./Drawable2D.ts";
@@ -29,15 +29,18 @@ export class ImageDrawable extends Drawable2D {
     super(checked.base);
     this.#imageResource = checked.imageResource;
     this.#height = checked.height;
-    initTriggers(this, checked.base.callbacks);
+    adoptTriggers(this, checked.base.callbacks);
     completeConstruction(this, (id) =>
-      buildMessage("imageDrawableInterface", "createImageDrawable", {
-        objectId: id,
-        imageResourceId: checked.imageResource.__id,
-        height: checked.height,
-        ...checked.base.core,
-        ...checked.base.placement,
-      }),
+      buildCreateMessage(
+        "imageDrawableInterface",
+        "createImageDrawable",
+        {
+          objectId: id,
+          imageResourceId: checked.imageResource.__id,
+          height: checked.height,
+        },
+        checked.base.core,
+      ),
     );
   }
 

@@ -1,7 +1,7 @@
-import { buildMessage } from "../../bridge/index.ts";
+import { buildCreateMessage, buildMessage } from "../../bridge/index.ts";
 import { createConstants } from "../core/constants.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
-import { completeConstruction, initTriggers, runChecks, runSetter } from "../core/TavrixObject.ts";
+import { adoptTriggers, completeConstruction, runChecks, runSetter } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
 import { Drawable2D } from "./Drawable2D.ts";
 import { readOptions } from "./optionsRecord.ts";
@@ -66,18 +66,21 @@ export class Label extends Drawable2D {
     this.#text = checked.text;
     this.#height = checked.height;
     this.#style = new Style(this, LABEL_STYLE, checked.style);
-    initTriggers(this, checked.base.callbacks);
+    adoptTriggers(this, checked.base.callbacks);
     completeConstruction(this, (id) =>
-      buildMessage("labelInterface", "createLabel", {
-        objectId: id,
-        text: checked.text,
-        height: checked.height,
-        backgroundColor: checked.style.backgroundColor,
-        textColor: checked.style.textColor,
-        fontStyle: checked.style.fontStyle,
-        ...checked.base.core,
-        ...checked.base.placement,
-      }),
+      buildCreateMessage(
+        "labelInterface",
+        "createLabel",
+        {
+          objectId: id,
+          text: checked.text,
+          height: checked.height,
+          backgroundColor: checked.style.backgroundColor,
+          textColor: checked.style.textColor,
+          fontStyle: checked.style.fontStyle,
+        },
+        checked.base.core,
+      ),
     );
   }
 

@@ -1,11 +1,11 @@
-import { buildMessage } from "../../bridge/index.ts";
+import { buildCreateMessage, buildMessage } from "../../bridge/index.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
+  adoptTriggers,
   askEngine,
   completeConstruction,
   defineTriggerProperties,
   flag,
-  initTriggers,
   refuseAssignment,
   runChecks,
 } from "../core/TavrixObject.ts";
@@ -42,20 +42,24 @@ export class Model extends Drawable {
     });
     super(checked.base);
     this.#uri = checked.uri;
-    initTriggers(this, {
+    adoptTriggers(this, {
       ...checked.base.callbacks,
       onLoaded: checked.onLoaded,
       onInitialized: checked.onInitialized,
       onError: checked.onError,
     });
     completeConstruction(this, (id) =>
-      buildMessage("modelInterface", "createModel", {
-        objectId: id,
-        uri: checked.uri,
-        onLoadedTriggerActive: flag(checked.onLoaded),
-        onErrorTriggerActive: flag(checked.onError),
-        ...checked.base.core,
-      }),
+      buildCreateMessage(
+        "modelInterface",
+        "createModel",
+        {
+          objectId: id,
+          uri: checked.uri,
+          onLoadedTriggerActive: flag(checked.onLoaded),
+          onErrorTriggerActive: flag(checked.onError),
+        },
+        checked.base.core,
+      ),
     );
   }
 

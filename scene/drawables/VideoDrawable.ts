@@ -1,10 +1,10 @@
-import { buildMessage } from "../../bridge/index.ts";
+import { buildCreateMessage, buildMessage } from "../../bridge/index.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
+  adoptTriggers,
   completeConstruction,
   defineTriggerProperties,
   flag,
-  initTriggers,
   refuseAssignment,
   runChecks,
   runSetter,
@@ -69,19 +69,22 @@ export class VideoDrawable extends Drawable2D {
     this.#height = checked.height;
     this.#isTransparent = checked.isTransparent;
     const { callbacks } = checked;
-    initTriggers(this, { ...checked.base.callbacks, ...callbacks });
+    adoptTriggers(this, { ...checked.base.callbacks, ...callbacks });
     completeConstruction(this, (id) =>
-      buildMessage("videoDrawableInterface", "createVideoDrawable", {
-        objectId: id,
-        onLoadedTriggerActive: flag(callbacks.onLoaded),
-        onPlaybackStartedTriggerActive: flag(callbacks.onPlaybackStarted),
-        onFinishedPlayingTriggerActive: flag(callbacks.onFinishedPlaying),
-        onErrorTriggerActive: flag(callbacks.onError),
-        uri: checked.uri,
-        isTransparent: checked.isTransparent,
-        ...checked.base.core,
-        ...checked.base.placement,
-      }),
+      buildCreateMessage(
+        "videoDrawableInterface",
+        "createVideoDrawable",
+        {
+          objectId: id,
+          onLoadedTriggerActive: flag(callbacks.onLoaded),
+          onPlaybackStartedTriggerActive: flag(callbacks.onPlaybackStarted),
+          onFinishedPlayingTriggerActive: flag(callbacks.onFinishedPlaying),
+          onErrorTriggerActive: flag(callbacks.onError),
+          uri: checked.uri,
+          isTransparent: checked.isTransparent,
+        },
+        checked.base.core,
+      ),
     );
   }
 

@@ -20,7 +20,18 @@ export interface StyleMember {
 
 export type StyleMembers<K extends string> = Readonly<Record<K, StyleMember>>;
 
+const memberKeys = new WeakMap<object, readonly string[]>();
 const expectedTexts = new WeakMap<object, string>();
+
+/** The member names of a member table, listed once per table. */
+function keysOf<K extends string>(members: StyleMembers<K>): readonly K[] {
+  let keys = memberKeys.get(members);
+  if (keys === undefined) {
+    keys = Object.keys(members);
+    memberKeys.set(members, keys);
+  }
+  return keys as readonly K[];
+}
 
 /** The "record of ..." text of a member table, made once per table. */
 function expectedOf(members: object): string {
@@ -39,7 +50,9 @@ function readMembers<K extends string>(
 ): Record<K, unknown> {
   const next = { ...current };
   if (!record) return next;
-  for (const key of Object.keys(members) as K[]) {
+  const keys = keysOf(members);
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index]!;
     const { type, check } = members[key];
     next[key] = record.value(key, type, PROPERTY_RULE.MUST_BE_SET, "set", current[key], check);
   }

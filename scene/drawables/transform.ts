@@ -80,7 +80,9 @@ function number(name: string, value: unknown): number {
 
 /** Reads the members of a record of x, y and z into `target`; members not given keep their values. */
 function readAxes(record: OptionReader, target: Vector3): void {
-  for (const axis of AXES) {
+  // Indexed loops in the construction path: they run before the engine has compiled anything.
+  for (let index = 0; index < AXES.length; index++) {
+    const axis = AXES[index]!;
     target[axis] = record.value(axis, PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET, "set", target[axis]);
   }
 }
@@ -154,14 +156,28 @@ export function readTransform(options: OptionReader): TransformState {
 }
 
 /** Every component of the transform with its wire field, worked out once. */
-const COMPONENTS: ReadonlyArray<readonly [TransformPart, Axis, TransformField]> = (
-  Object.keys(FIELD_PREFIX) as TransformPart[]
-).flatMap((part) => AXES.map((axis) => [part, axis, fieldOf(part, axis)] as const));
+const COMPONENT_PARTS: TransformPart[] = [];
+const COMPONENT_AXES: Axis[] = [];
+const COMPONENT_FIELDS: TransformField[] = [];
+for (const part of Object.keys(FIELD_PREFIX) as TransformPart[]) {
+  for (const axis of AXES) {
+    COMPONENT_PARTS.push(part);
+    COMPONENT_AXES.push(axis);
+    COMPONENT_FIELDS.push(fieldOf(part, axis));
+  }
+}
+
+/** Writes the fifteen transform fields of a create message into `target`. */
+export function writeTransformFields(state: TransformState, target: Record<TransformField, number>): void {
+  for (let index = 0; index < COMPONENT_FIELDS.length; index++) {
+    target[COMPONENT_FIELDS[index]!] = state[COMPONENT_PARTS[index]!][COMPONENT_AXES[index]!];
+  }
+}
 
 /** The fifteen transform fields of a create message. */
 export function transformFields(state: TransformState): Record<TransformField, number> {
   const fields = {} as Record<TransformField, number>;
-  for (const [part, axis, field] of COMPONENTS) fields[field] = state[part][axis];
+  writeTransformFields(state, fields);
   return fields;
 }
 

@@ -46,6 +46,9 @@ import { ARObjectDrawables, type DrawableLists, NO_SNAP_EDGES, type SnapEdges } 
 
 /** The click trigger and the twelve gesture triggers, in the order they are read and sent. */
 export const OBJECT_TRIGGERS = ["onClick", ...GESTURE_TRIGGERS] as const;
+
+/** The flag's field name of each object trigger, in the same order, worked out once. */
+const OBJECT_TRIGGER_FLAGS = OBJECT_TRIGGERS.map(flagOf);
 export type ObjectTrigger = (typeof OBJECT_TRIGGERS)[number];
 
 /** The thirteen trigger-active flags of the base. */
@@ -79,9 +82,10 @@ export abstract class ARObject extends TavrixObject {
     const enabled = options.value("enabled", PROPERTY_TYPE.BOOLEAN, PROPERTY_RULE.MUST_BE_SET, "set", true);
     const callbacks = {} as Record<ObjectTrigger, Callback | undefined>;
     const flags = {} as Record<FlagOf<ObjectTrigger>, boolean>;
-    for (const trigger of OBJECT_TRIGGERS) {
+    for (let index = 0; index < OBJECT_TRIGGERS.length; index++) {
+      const trigger = OBJECT_TRIGGERS[index]!;
       callbacks[trigger] = options.trigger(trigger);
-      flags[flagOf(trigger)] = flag(callbacks[trigger]);
+      flags[OBJECT_TRIGGER_FLAGS[index]!] = flag(callbacks[trigger]);
     }
     const drawables = ARObjectDrawables.read(options);
     // Truthy test: renderingOrder 0 counts as not given and leaves the engine's own order.

@@ -1,0 +1,77 @@
+/**
+ * Writes bridge/createBuilders.ts: one builder per create function of the wire catalogue, each an object
+ * literal filled field by field in catalogue order. Construction is the scene interface's hot path, and
+ * a builder that names its fields reads and writes them as fixed properties, where the generic builder
+ * looks every field up by a name it holds in a list.
+ *
+ * `npm run generate:wire` rewrites the file; a unit test fails while it differs from what this makes.
+ */
+import { writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { CATALOGUE } from "../../bridge/wireCatalogue.ts";
+import { callName } from "../../bridge/message.ts";
+
+/** Where the builders are written. */
+export const CREATE_BUILDERS_FILE = resolve(import.meta.dirname, "../../bridge/createBuilders.ts");
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+function member(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`The wire field "${name}" is not a plain name`);
+  return name;
+}
+
+function builderSource(interfaceName: string, functionName: string, fields: readonly string[]): string {
+  const is = callName(interfaceName as never, functionName as never);
+  const lines = [
+    `    ${member(functionName)}(values, more) {`,
+    `      const message: Record<string, unknown> = { is: ${JSON.stringify(is)} };`,
+    "      let value: unknown;",
+  ];
+  for (const field of fields) {
+    const name = member(field);
+    lines.push(
+      `      value = values.${name};`,
+      `      if (value === undefined && more !== undefined) value = more.${name};`,
+      `      if (value !== undefined) message.${name} = value;`,
+    );
+  }
+  lines.push("      return message as AnyBridgeMessage;", "    },");
+  return lines.join("\n");
+}
+
+/** The text of bridge/createBuilders.ts for the given catalogue. */
+export function createBuildersSource(catalogue: object = CATALOGUE): string {
+  const interfaces: string[] = [];
+  for (const [interfaceName, functions] of Object.entries(catalogue)) {
+    const builders = Object.entries(functions as Record<string, readonly string[]>)
+      .filter(([functionName]) => functionName.startsWith("create"))
+      .map(([functionName, fields]) => builderSource(interfaceName, functionName, fields));
+    if (builders.length > 0) interfaces.push(`  ${member(interfaceName)}: {\n${builders.join("\n")}\n  },`);
+  }
+  return `// Generated from the wire catalogue (bridge/wireCatalogue.ts) by \`npm run generate:wire\`: do not edit.
+// A unit test fails while this file differs from what the catalogue makes.
+import type { AnyBridgeMessage } from "./message.ts";
+
+/** The records a builder reads its fields from. */
+export type BuilderFields = { readonly [field: string]: unknown };
+
+/**
+ * Builds one create message: \`is\`, then the function's fields in catalogue order, each taken from
+ * \`values\`, or from \`more\` where \`values\` leaves it undefined; a field undefined in both is left out.
+ */
+export type CreateBuilder = (values: BuilderFields, more: BuilderFields | undefined) => AnyBridgeMessage;
+
+/** The builder of every create function, by interface and function name. */
+export const CREATE_BUILDERS: {
+  readonly [interfaceName: string]: { readonly [functionName: string]: CreateBuilder } | undefined;
+} = {
+${interfaces.join("\n")}
+};
+`;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  writeFileSync(CREATE_BUILDERS_FILE, createBuildersSource());
+  console.log(`wrote ${join("bridge", "createBuilders.ts")}`);
+}
