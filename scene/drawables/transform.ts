@@ -53,15 +53,23 @@ const ROTATE_ALIAS_NAMES = Object.keys(ROTATE_ALIASES) as RotateAlias[];
 const RECORD_EXPECTED = "record of x, y and z";
 const SCALE_EXPECTED = "number or a record of x, y and z";
 
-/** The transform of a drawable made without transform options. */
+// Most drawables keep most parts of their transform at the defaults, so a new transform shares these two
+// frozen vectors and a part gets a vector of its own (`ownVector`) only when a component is written.
+const ZERO: Vector3 = Object.freeze({ x: 0, y: 0, z: 0 });
+const ONE: Vector3 = Object.freeze({ x: 1, y: 1, z: 1 });
+
+/** The transform of a drawable made without transform options (its vectors shared until written). */
 export function defaultTransform(): TransformState {
-  return {
-    translate: { x: 0, y: 0, z: 0 },
-    rotate: { x: 0, y: 0, z: 0 },
-    scale: { x: 1, y: 1, z: 1 },
-    globalTranslate: { x: 0, y: 0, z: 0 },
-    globalRotate: { x: 0, y: 0, z: 0 },
-  };
+  return { translate: ZERO, rotate: ZERO, scale: ONE, globalTranslate: ZERO, globalRotate: ZERO };
+}
+
+/** The part's vector, made the state's own first if it is still a shared default. */
+function ownVector(state: TransformState, part: TransformPart): Vector3 {
+  const vector = state[part];
+  if (vector !== ZERO && vector !== ONE) return vector;
+  const own = { x: vector.x, y: vector.y, z: vector.z };
+  state[part] = own;
+  return own;
 }
 
 function copyState(state: TransformState): TransformState {
@@ -90,20 +98,22 @@ function readAxes(record: OptionReader, target: Vector3): void {
 function readRotateAliases(record: OptionReader, state: TransformState): void {
   for (const alias of ROTATE_ALIAS_NAMES) {
     const [part, axis] = ROTATE_ALIASES[alias];
-    state[part][axis] = record.value(
+    const value = record.value(
       alias,
       PROPERTY_TYPE.NUMERIC,
       PROPERTY_RULE.MUST_BE_SET,
       "set",
       state[part][axis],
     );
+    if (value !== state[part][axis]) ownVector(state, part)[axis] = value;
   }
 }
 
 /** A whole scale: one number for all axes, or a record whose missing members keep their values. */
-function readScale(options: OptionReader, key: string, target: Vector3): void {
+function readScale(options: OptionReader, key: string, state: TransformState): void {
   const raw = options.raw(key);
   if (!isSet(raw)) return;
+  const target = ownVector(state, "scale");
   if (typeof raw === "number") {
     const all = number(options.nameOf(key), raw);
     target.x = all;
@@ -122,36 +132,19 @@ function readScale(options: OptionReader, key: string, target: Vector3): void {
  */
 export function readTransform(options: OptionReader): TransformState {
   const state = defaultTransform();
-  const { translate, globalRotate } = state;
-  translate.x = options.value(
-    "offsetX",
-    PROPERTY_TYPE.NUMERIC,
-    PROPERTY_RULE.MUST_BE_SET,
-    "set",
-    translate.x,
-  );
-  translate.y = options.value(
-    "offsetY",
-    PROPERTY_TYPE.NUMERIC,
-    PROPERTY_RULE.MUST_BE_SET,
-    "set",
-    translate.y,
-  );
-  globalRotate.z = options.value(
-    "rotation",
-    PROPERTY_TYPE.NUMERIC,
-    PROPERTY_RULE.MUST_BE_SET,
-    "set",
-    globalRotate.z,
-  );
+  const offsetX = options.value("offsetX", PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET, "set", 0);
+  const offsetY = options.value("offsetY", PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET, "set", 0);
+  const rotation = options.value("rotation", PROPERTY_TYPE.NUMERIC, PROPERTY_RULE.MUST_BE_SET, "set", 0);
+  if (offsetX !== 0 || offsetY !== 0) state.translate = { x: offsetX, y: offsetY, z: 0 };
+  if (rotation !== 0) state.globalRotate = { x: 0, y: 0, z: rotation };
   const translateRecord = options.nested("translate", "set", RECORD_EXPECTED);
-  if (translateRecord) readAxes(translateRecord, state.translate);
+  if (translateRecord) readAxes(translateRecord, ownVector(state, "translate"));
   const rotateRecord = options.nested("rotate", "set", RECORD_EXPECTED);
   if (rotateRecord) {
-    readAxes(rotateRecord, state.rotate);
+    readAxes(rotateRecord, ownVector(state, "rotate"));
     readRotateAliases(rotateRecord, state);
   }
-  readScale(options, "scale", state.scale);
+  readScale(options, "scale", state);
   return state;
 }
 
@@ -248,8 +241,9 @@ export class Transform {
     const query = buildMessageByName("drawableInterface", `get${capital(field)}`, {
       objectId: this.#owner.__id,
     });
-    const value = askEngine(query, this.#state[part][axis], isFiniteNumber);
-    this.#state[part][axis] = value;
+    const stored = this.#state[part][axis];
+    const value = askEngine(query, stored, isFiniteNumber);
+    if (!Object.is(value, stored)) ownVector(this.#state, part)[axis] = value;
     return value;
   }
 
@@ -262,7 +256,7 @@ export class Transform {
         objectId: this.#owner.__id,
         [field]: checked,
       });
-      this.#state[part][axis] = checked;
+      ownVector(this.#state, part)[axis] = checked;
       sendAsync(message);
     });
   }
