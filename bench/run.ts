@@ -4,10 +4,11 @@
  * the build of a POI scene, whole-record setters, the inspector's lag behind the build, and destroy-all.
  * It prints one figure per line and never fails on a timing.
  */
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { DIST } from "../scripts/build/bundles.ts";
+import { DIST, GLOBAL_BUNDLES } from "../scripts/build/bundles.ts";
 import { findChromium, QUIET_BROWSER_ARGS } from "../scripts/chromium.ts";
 import { startDevServer } from "../scripts/server/devServer.ts";
 import { BENCH_PAGE_SCRIPT } from "./pageScript.ts";
@@ -23,6 +24,9 @@ const INSPECTOR_TIMEOUT_MS = 30_000;
 
 const GOAL_BUILD_RATIO = 1.5;
 const GOAL_FLOOR_RATIO = 5;
+/** Size goals of the release bundles, minified and gzip'd, in kilobytes (1,000 bytes). */
+const GOAL_SCENE_GZIP_KB = 30;
+const GOAL_EMULATOR_GZIP_KB = 40;
 const GOAL_OBJECT_US = 10;
 const GOAL_SETTER_US = 1;
 /** Markers in the scene on which the floor is checked to send exactly the scene's messages. */
@@ -193,6 +197,18 @@ async function measure(browser: Browser, origin: string): Promise<void> {
   );
 }
 
+/** Prints the size of each release bundle, minified as shipped and gzip'd, against its goal. */
+function printBundleSizes(): void {
+  for (const { outfile } of GLOBAL_BUNDLES) {
+    const bytes = gzipSync(readFileSync(join(DIST, outfile)), { level: 9 }).length;
+    const goal = outfile.endsWith("emulator.js") ? GOAL_EMULATOR_GZIP_KB : GOAL_SCENE_GZIP_KB;
+    const kilobytes = bytes / 1000;
+    console.log(
+      `size gzip'd ${outfile}: ${kilobytes.toFixed(1)} KB (minified; goal <= ${goal} KB, ${verdict(kilobytes <= goal)})`,
+    );
+  }
+}
+
 /** Refuses to measure a floor that does not send exactly what the scene interface sends. */
 async function checkFloor(browser: Browser, origin: string): Promise<void> {
   const opened = await openPage(browser, origin, "null");
@@ -216,6 +232,7 @@ export async function runBenchmark(): Promise<void> {
     args: QUIET_BROWSER_ARGS,
   });
   try {
+    printBundleSizes();
     await measure(browser, server.origin);
   } finally {
     await browser.close();

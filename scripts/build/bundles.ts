@@ -13,15 +13,23 @@ export const GLOBAL_BUNDLES: ReadonlyArray<{ entry: string; outfile: string }> =
   { entry: "emulator/main.ts", outfile: "samples/emulator.js" },
 ];
 
-/** Options shared by every classic-script bundle: one IIFE per file, sourcemaps on. */
-export function classicScriptOptions(entry: string, outfile: string): BuildOptions {
+/** Where the unminified form of each global bundle is written, for reading (beside its own source map). */
+export const READABLE_FOLDER = "unminified";
+
+/**
+ * Options shared by every classic-script bundle: one IIFE per file, sourcemaps on, the language features
+ * the supported browsers run natively (private fields, static blocks) kept as written. Release builds are
+ * minified; `readable` gives the same bundle unminified, for reading.
+ */
+export function classicScriptOptions(entry: string, outfile: string, readable = false): BuildOptions {
   return {
     entryPoints: [join(ROOT, entry)],
-    outfile: join(DIST, outfile),
+    outfile: readable ? join(DIST, READABLE_FOLDER, outfile) : join(DIST, outfile),
     bundle: true,
     format: "iife",
     platform: "browser",
     target: "es2022",
+    minify: !readable,
     sourcemap: true,
     charset: "utf8",
     logLevel: "warning",
@@ -35,6 +43,7 @@ export const DECLARATIONS = { source: "types/tavrix.d.ts", outfile: "tavrix.d.ts
 export async function buildGlobalBundles(): Promise<void> {
   await Promise.all([
     ...GLOBAL_BUNDLES.map(({ entry, outfile }) => build(classicScriptOptions(entry, outfile))),
+    ...GLOBAL_BUNDLES.map(({ entry, outfile }) => build(classicScriptOptions(entry, outfile, true))),
     copyFile(join(ROOT, DECLARATIONS.source), join(DIST, DECLARATIONS.outfile)),
   ]);
 }
