@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { CREATE_BUILDERS_FILE, createBuildersSource } from "../scripts/wire/createBuilders.ts";
-import { CATALOGUE } from "./catalogue.ts";
 import { CREATE_BUILDERS } from "./createBuilders.ts";
 import { buildCreateMessage, callName } from "./message.ts";
+import { CATALOGUE } from "./wireCatalogue.ts";
 
 type Fields = Record<string, unknown>;
 

@@ -3,6 +3,7 @@
  * function that builds them from the catalogue, so that field names and order come from one place.
  */
 
+import { CREATE_BUILDERS } from "./createBuilders.ts";
 import type { TransformField } from "./fields.ts";
 import {
   CATALOGUE,
@@ -11,7 +12,6 @@ import {
   type FunctionName,
   type InterfaceName,
 } from "./wireCatalogue.ts";
-import { CREATE_BUILDERS } from "./createBuilders.ts";
 
 /** A value that may travel in a message field. */
 export type WireValue = boolean | number | string | null;

@@ -8,8 +8,8 @@
  */
 import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { CATALOGUE } from "../../bridge/wireCatalogue.ts";
 import { callName } from "../../bridge/message.ts";
+import { CATALOGUE } from "../../bridge/wireCatalogue.ts";
 
 /** Where the builders are written. */
 export const CREATE_BUILDERS_FILE = resolve(import.meta.dirname, "../../bridge/createBuilders.ts");
