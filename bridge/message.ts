@@ -67,6 +67,7 @@ type NumberField =
   | "right"
   | "top"
   | "bottom"
+  | "maxDistance"
   | "latitude"
   | "longitude"
   | "northing"

@@ -96,6 +96,9 @@ export const CATALOGUE = {
   },
   radarInterface: {
     setBoundingBox: ["left", "right", "top", "bottom"],
+    setBackground: ["backgroundImageResourceId"],
+    setNorthIndicator: ["northIndicatorImageResourceId"],
+    setMaxDistance: ["maxDistance"],
   },
   loggerInterface: {
     debug: ["message"],

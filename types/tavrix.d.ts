@@ -1246,6 +1246,15 @@ declare namespace AR {
     notifyUpdateRadarPosition(): void;
     /** The box last sent, or undefined before the first. */
     readonly boundingBox: RadarBox | undefined;
+    /** The image the radar is drawn on, or null for the engine's plain disc. */
+    get background(): ImageResource | null;
+    set background(value: ImageResource | null);
+    /** The image that marks north on the radar's edge, or null for none. */
+    get northIndicator(): ImageResource | null;
+    set northIndicator(value: ImageResource | null);
+    /** Metres the radar's edge stands for (greater than 0); undefined until assigned. */
+    get maxDistance(): number | undefined;
+    set maxDistance(value: number);
     /** Older build only: the last box's left edge, as a fraction of the window. */
     readonly positionX?: number | undefined;
     /** Older build only: the last box's top edge, as a fraction of the window. */

@@ -27,6 +27,7 @@ import {
   SCREEN_CLICK_DIALOGUE,
   sceneContext,
 } from "../kinds/singletons/context.ts";
+import { type RadarDrawing, RadarView } from "../kinds/singletons/radarView.ts";
 import { Engine, type EngineOptions } from "./Engine.ts";
 import type { UserLocation } from "./engineCore.ts";
 import { isSingletonName } from "./registry.ts";
@@ -68,6 +69,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   readonly engine: Engine;
   private readonly mount: MountPanel | undefined;
   private panel: (InspectorSink & { unmount(): void }) | undefined;
+  private radarView: RadarView | undefined;
   private removed = false;
 
   constructor(options: EmulatorOptions) {
@@ -123,6 +125,35 @@ export class Emulator implements EngineSurface, InspectorSink {
     return panel;
   }
 
+  /** Draws the radar into the page's document from now on (the installer does this for a page). */
+  drawRadarIn(doc: Document): void {
+    if (this.radarView !== undefined || this.removed) return;
+    const engine = this.engine;
+    const view = new RadarView(doc, {
+      records: {
+        *objects() {
+          for (const entry of engine.registry.list) if (entry instanceof StoredObject) yield entry;
+        },
+        get: (id) => {
+          const entry = engine.registry.get(id);
+          return entry instanceof StoredObject ? entry : undefined;
+        },
+      },
+      radarState: engine.radarState,
+      get lastLocation() {
+        return engine.lastLocation;
+      },
+    });
+    this.radarView = view;
+    engine.traffic.onMessage(() => view.refresh());
+    view.refresh();
+  }
+
+  /** What the radar shows now: its box, images, maximum distance and dots; undefined without a page. */
+  get radar(): RadarDrawing | undefined {
+    return this.radarView?.drawing;
+  }
+
   private unmountPanel(): void {
     const panel = this.panel;
     this.panel = undefined;
@@ -143,6 +174,7 @@ export class Emulator implements EngineSurface, InspectorSink {
     if (this.removed) return;
     this.removed = true;
     this.unmountPanel();
+    this.radarView?.remove();
     this.engine.uninstall();
   }
 
@@ -206,6 +238,7 @@ export class Emulator implements EngineSurface, InspectorSink {
       throw new Error(`Emulator: no such place: latitude ${latitude}, longitude ${longitude}`);
     }
     this.engine.lastLocation = location;
+    this.radarView?.refresh();
     if (this.engine.contextState.triggerActive.onLocationChanged !== true) return;
     this.engine.callWorld(sceneContext(this.engine), "onLocationChanged", [
       location.latitude,

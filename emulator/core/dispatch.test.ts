@@ -19,7 +19,7 @@ const UNHANDLED = ["trackable2DObjectInterface.enabledOnExitFieldOfVision"];
 // The handler table is typed against the catalogue: these two mistakes must not compile.
 // @ts-expect-error a table that lacks a catalogue function
 const missingFunction: InterfaceHandlers<"radarInterface"> = {};
-const unknownField: InterfaceHandlers<"radarInterface"> = {
+const unknownField: Pick<InterfaceHandlers<"radarInterface">, "setBoundingBox"> = {
   // @ts-expect-error the radar's message carries no objectId
   setBoundingBox: (message) => message.objectId,
 };

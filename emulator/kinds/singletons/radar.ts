@@ -1,13 +1,19 @@
-/** `AR.radar` on the engine's side: its box on the screen, as fractions of the window. */
+/**
+ * `AR.radar` on the engine's side: its box on the screen, as fractions of the window, its look (the ids
+ * of its background and north indicator image resources) and the distance its edge stands for.
+ */
 import { plain } from "../kit/descriptorValues.ts";
 import type { SingletonModule } from "./singletonModule.ts";
 
-/** The four edges; none has a value before the scene's first bounding box message. */
+/** None of the values is set before the scene's first message about it. */
 export class RadarState {
   left: unknown;
   right: unknown;
   top: unknown;
   bottom: unknown;
+  backgroundImageResourceId: unknown;
+  northIndicatorImageResourceId: unknown;
+  maxDistance: unknown;
 }
 
 export const radarSingleton: SingletonModule<"radar", "radarInterface"> = {
@@ -23,6 +29,18 @@ export const radarSingleton: SingletonModule<"radar", "radarInterface"> = {
       radar.bottom = message.bottom;
       core.announceModification("radar");
     },
+    setBackground: (message) => {
+      core.radarState.backgroundImageResourceId = message.backgroundImageResourceId;
+      core.announceModification("radar");
+    },
+    setNorthIndicator: (message) => {
+      core.radarState.northIndicatorImageResourceId = message.northIndicatorImageResourceId;
+      core.announceModification("radar");
+    },
+    setMaxDistance: (message) => {
+      core.radarState.maxDistance = message.maxDistance;
+      core.announceModification("radar");
+    },
   }),
   describe: (core) => {
     const state = core.radarState;
@@ -33,6 +51,9 @@ export const radarSingleton: SingletonModule<"radar", "radarInterface"> = {
         right: plain(state.right),
         top: plain(state.top),
         bottom: plain(state.bottom),
+        background: plain(state.backgroundImageResourceId),
+        northIndicator: plain(state.northIndicatorImageResourceId),
+        maxDistance: plain(state.maxDistance),
       },
     };
   },
