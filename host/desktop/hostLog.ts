@@ -9,6 +9,8 @@ export interface HostLogEntry {
   readonly text: string;
   /** The record as the world sent it, shown under the text. */
   readonly detail?: string;
+  /** A picture (a PNG data address) shown small under the text, and offered for saving. */
+  readonly picture?: { readonly url: string; readonly fileName: string };
 }
 
 const HOST_LOG_ENTRIES_MAX = 500;
@@ -34,6 +36,18 @@ export class HostLog {
       detail.className = "host-log-detail";
       detail.textContent = entry.detail;
       item.append(detail);
+    }
+    if (entry.picture !== undefined) {
+      const link = doc.createElement("a");
+      link.className = "host-log-picture";
+      link.href = entry.picture.url;
+      link.download = entry.picture.fileName;
+      link.textContent = `Save ${entry.picture.fileName}`;
+      const image = doc.createElement("img");
+      image.src = entry.picture.url;
+      image.alt = "The page as it looked";
+      link.prepend(image);
+      item.append(link);
     }
     this.list.append(item);
     while (this.list.children.length > HOST_LOG_ENTRIES_MAX) this.list.firstElementChild?.remove();

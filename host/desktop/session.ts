@@ -8,6 +8,7 @@ import { readHostRecord } from "../contract.ts";
 import { showDetailsSheet } from "./detailsSheet.ts";
 import { type EmulatorHandle, emulatorOf, type ReportedMessage, type WorldWindow } from "./emulatorHandle.ts";
 import type { HostLog } from "./hostLog.ts";
+import { capturePage } from "./pagePicture.ts";
 
 const SEND_JSON_OBJECT = callName("platformInterface", "sendJSONObject");
 const OPEN_IN_BROWSER = callName("contextInterface", "openInBrowser");
@@ -153,6 +154,7 @@ export class WorldSession {
           text: "capture_screen: a device would now capture the camera view with its augmentations and offer the picture for sharing (a desktop has no camera view to capture)",
           detail,
         });
+        this.capturePicture();
         break;
       case "unknownAction":
         log.add({
@@ -169,6 +171,29 @@ export class WorldSession {
         });
         break;
     }
+  }
+
+  /** Pictures taken so far, for their file names. */
+  private pictures = 0;
+
+  /** Draws the page as it looks now and puts the picture into the log, to be saved from there. */
+  private capturePicture(): void {
+    const frameWindow = this.options.frameWindow as unknown as Window;
+    this.pictures += 1;
+    const fileName = `capture-${this.pictures}.png`;
+    capturePage(frameWindow).then(
+      (url) =>
+        this.options.log.add({
+          level: "info",
+          text: "capture_screen: the page as it looked, over a plain backdrop in place of the camera view",
+          picture: { url, fileName },
+        }),
+      (error: unknown) =>
+        this.options.log.add({
+          level: "warning",
+          text: `capture_screen: no picture of the page could be made: ${describe(error)}`,
+        }),
+    );
   }
 
   private handleOpenInBrowser(url: unknown): void {

@@ -18,6 +18,13 @@ import type { WorldWindow } from "./emulatorHandle.ts";
 import { HOST_FRAME_ATTRIBUTE_NAME } from "./frameAttribute.ts";
 import type { HostLog } from "./hostLog.ts";
 import { WorldSession } from "./session.ts";
+import { pageWithEmulator } from "./withEmulator.ts";
+
+/** The texts of the button that runs a device-only page with or without the emulator. */
+export const EMULATOR_BUTTON_TEXT = {
+  add: "Run with the emulator",
+  remove: "Run as on a device",
+} as const;
 
 /** What the stage works with. */
 export interface StageParts {
@@ -30,12 +37,18 @@ export interface StageParts {
 }
 
 /** The notes the host shows for a world it cannot fully serve. */
-export function worldNotes(world: CatalogueWorld | undefined, listed: boolean): string[] {
+export function worldNotes(
+  world: CatalogueWorld | undefined,
+  listed: boolean,
+  withEmulator = false,
+): string[] {
   const notes: string[] = [];
   if (!listed) notes.push("This folder is not in the catalogue; it opens as it is.");
   if (world?.deviceOnly) {
     notes.push(
-      "This world runs on a device only: its page leaves out the desktop emulator, so nothing answers its scene here.",
+      withEmulator
+        ? "This world runs on a device only: the host has put the desktop emulator into a copy of its page, so it can be tried here. The page's own files are unchanged."
+        : `This world runs on a device only: its page leaves out the desktop emulator, so nothing answers its scene here. "${EMULATOR_BUTTON_TEXT.add}" puts the emulator in.`,
     );
   }
   if (world !== undefined && world.plugins.length > 0) {
@@ -53,6 +66,8 @@ export class Stage {
   private orientation: Orientation = ORIENTATION.portrait;
   private frame: HTMLIFrameElement | undefined;
   private zoomNote: HTMLElement | undefined;
+  /** Whether a device-only page runs with the emulator the host put in. */
+  private withEmulator = false;
 
   constructor(private readonly parts: StageParts) {
     // The device is scaled down to fit the stage, so the world's footer stays in sight on small screens.
@@ -86,9 +101,18 @@ export class Stage {
       allow: "geolocation",
     });
     frame.addEventListener("load", () => this.attach(frame, folder, world));
+    this.withEmulator = false;
     // The address is set before the frame enters the page, so it never loads an empty page first.
     frame.src = path;
     this.frame = frame;
+    const load = () => {
+      if (!this.withEmulator) {
+        frame.removeAttribute("srcdoc");
+        frame.src = path;
+        return;
+      }
+      void this.loadWithEmulator(frame, path);
+    };
 
     const deviceSelect = h(
       doc,
@@ -109,8 +133,19 @@ export class Stage {
       this.resize();
     });
     const reload = h(doc, "button", { id: "host-reload", type: "button" }, "Reload");
-    reload.addEventListener("click", () => {
-      frame.src = path;
+    reload.addEventListener("click", load);
+    const emulatorButton = h(
+      doc,
+      "button",
+      { id: "host-with-emulator", type: "button", "aria-pressed": "false" },
+      EMULATOR_BUTTON_TEXT.add,
+    );
+    emulatorButton.addEventListener("click", () => {
+      this.withEmulator = !this.withEmulator;
+      emulatorButton.textContent = this.withEmulator ? EMULATOR_BUTTON_TEXT.remove : EMULATOR_BUTTON_TEXT.add;
+      emulatorButton.setAttribute("aria-pressed", String(this.withEmulator));
+      this.parts.controls.showNotes(worldNotes(world, world !== undefined, this.withEmulator));
+      load();
     });
     this.zoomNote = h(doc, "span", { class: "host-zoom", id: "host-zoom", role: "status" });
     const bar = h(
@@ -121,6 +156,7 @@ export class Stage {
       deviceSelect,
       rotate,
       reload,
+      ...(world?.deviceOnly === true ? [emulatorButton] : []),
       this.zoomNote,
       h(
         doc,
@@ -133,6 +169,25 @@ export class Stage {
     this.parts.stage.replaceChildren(bar, device);
     this.parts.controls.showNotes(worldNotes(world, world !== undefined));
     this.resize();
+  }
+
+  /** Shows the page in the frame as a copy with the emulator put in; the page's files stay as they are. */
+  private async loadWithEmulator(frame: HTMLIFrameElement, path: string): Promise<void> {
+    const view = this.parts.doc.defaultView;
+    const pageUrl = new URL(path, this.parts.doc.baseURI).href;
+    try {
+      const response = await (view?.fetch ?? fetch)(pageUrl, { cache: "no-store" });
+      if (!response.ok) throw new Error(`the page answered with status ${response.status}`);
+      const html = pageWithEmulator(await response.text(), pageUrl);
+      if (frame !== this.frame || !this.withEmulator) return;
+      frame.removeAttribute("src");
+      frame.srcdoc = html;
+    } catch (error) {
+      this.parts.log.add({
+        level: "warning",
+        text: `The page could not be run with the emulator: ${error instanceof Error ? error.message : String(error)}`,
+      });
+    }
   }
 
   private resize(): void {

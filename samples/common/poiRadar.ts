@@ -120,6 +120,17 @@ export function createPoiRadar(doc: Document = document): PoiRadarComponent {
 }
 
 /**
+ * Shows the page's radar (every POI load does, after the scene was cleared where it is) and makes its
+ * touch handler the only click handler of `radarContainer`.
+ */
+export function showRadar(doc: Document = document): void {
+  const radar = pagePoiRadar();
+  radar.show();
+  const container = doc.getElementById(RADAR_CONTAINER_ID);
+  if (container !== null) bindOnlyClickHandler(container, radar.clickedRadar);
+}
+
+/**
  * Makes `handler` the element's only click handler: the `onclick` property is cleared and a handler
  * bound here before is taken off first.
  */
