@@ -108,6 +108,20 @@ describe("world manifest", () => {
     [
       {
         modules: [world],
+        assets: [{ kind: "model", file: "m.nv3", boundingBox: { min: [0, 2, 0], max: [1, 1, 1] } }],
+      },
+      /"boundingBox" must be \{ "min": \[x, y, z\], "max": \[x, y, z\] \}/,
+    ],
+    [
+      {
+        modules: [world],
+        assets: [{ kind: "model", file: "m.nv3", boundingBox: { min: [0, 0], max: [1, 1] } }],
+      },
+      /"boundingBox" must be/,
+    ],
+    [
+      {
+        modules: [world],
         assets: [
           { kind: "model", file: "m.nv3" },
           { kind: "model", file: "m.nv3" },

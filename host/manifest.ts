@@ -4,6 +4,8 @@
  * page holds besides these comes from the world list, so a world cannot write its own head.
  */
 
+import { isModelBoundingBox, type ModelBoundingBox } from "../bridge/modelFile.ts";
+
 /** The file name of the manifest in a world's source folder. */
 export const MANIFEST_FILE = "world.json";
 
@@ -75,12 +77,16 @@ export interface TargetCollectionRecipe {
   readonly targets: readonly string[];
 }
 
-/** A placeholder 3D model naming its parts and animations. */
+/**
+ * A stand-in 3D model (the format of `bridge/modelFile.ts`) naming its parts and animations, with the
+ * box that holds it (the unit cube about its origin when left out).
+ */
 export interface ModelRecipe {
   readonly kind: "model";
   readonly file: string;
   readonly parts?: readonly string[];
   readonly animations?: readonly string[];
+  readonly boundingBox?: ModelBoundingBox;
 }
 
 /** Any other file a native part reads (a classifier, a data file): a clearly marked placeholder text. */
@@ -353,6 +359,11 @@ function checkAsset(recipe: unknown, index: number, problems: string[]): void {
     case "model":
       checkNames(recipe, "parts", where, false, problems);
       checkNames(recipe, "animations", where, false, problems);
+      if (recipe.boundingBox !== undefined && !isModelBoundingBox(recipe.boundingBox)) {
+        problems.push(
+          `${where}: "boundingBox" must be { "min": [x, y, z], "max": [x, y, z] } with min not above max on any axis`,
+        );
+      }
       break;
     case "video":
       checkVideo(recipe, where, problems);

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
+import { readModelFile } from "../../bridge/modelFile.ts";
 import type { AssetRecipe } from "../../host/manifest.ts";
 import { cachedAsset, recipeKey } from "./cache.ts";
 import { makeAsset, PLACEHOLDER_NOTICE } from "./recipes.ts";
@@ -70,9 +71,35 @@ describe("asset recipes", () => {
     expect(collection.placeholder.startsWith(PLACEHOLDER_NOTICE)).toBe(true);
     expect(collection.targets).toEqual(["pageOne", "pageTwo"]);
     const model = JSON.parse(makeAsset(RECIPES[4]!).toString("utf8"));
+    expect(model.placeholder.startsWith(PLACEHOLDER_NOTICE)).toBe(true);
     expect([model.kind, model.parts, model.animations]).toEqual(["3D model", ["door"], ["open"]]);
     const xml = makeAsset(RECIPES[5]!).toString("utf8");
     expect(xml).toMatch(/^<\?xml version="1.0"\?>\n<!-- PLACEHOLDER .*a face cascade classifier/);
+  });
+
+  it.each([
+    [
+      "its own parts, animations and box",
+      {
+        kind: "model",
+        file: "car.nv3",
+        parts: ["Hood", "DoorL[0]"],
+        animations: ["Trunkopen_animation"],
+        boundingBox: { min: [-1, 0, -2], max: [1, 1.5, 2] },
+      },
+      {
+        parts: ["Hood", "DoorL[0]"],
+        animations: ["Trunkopen_animation"],
+        boundingBox: { min: [-1, 0, -2], max: [1, 1.5, 2] },
+      },
+    ],
+    [
+      "no parts or animations and the unit cube when the recipe names none",
+      { kind: "model", file: "plain.nv3" },
+      { parts: [], animations: [], boundingBox: { min: [-0.5, -0.5, -0.5], max: [0.5, 0.5, 0.5] } },
+    ],
+  ] as const)("write a model file the emulator reads back: %s", (_, recipe, contents) => {
+    expect(readModelFile(makeAsset(recipe as AssetRecipe).toString("utf8"))).toEqual(contents);
   });
 
   it("cache by content: one file per recipe, the same bytes from the cache, a new key for a changed recipe", async () => {

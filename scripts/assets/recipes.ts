@@ -2,6 +2,7 @@
  * Turns an asset recipe of a world's manifest into the file's bytes: images and sprite sheets drawn by
  * our raster, target collections, models and other native files as clearly marked placeholders.
  */
+import { DEFAULT_MODEL_BOUNDING_BOX, MODEL_FILE_KIND, modelFileRecord } from "../../bridge/modelFile.ts";
 import type {
   AssetRecipe,
   ImageRecipe,
@@ -17,7 +18,7 @@ import { parseColor, Raster, type Rgba } from "./raster.ts";
 import { makeVideo } from "./video.ts";
 
 /** Bumped whenever a recipe would draw differently, so cached files are made again. */
-export const ASSET_GENERATOR_VERSION = 1;
+export const ASSET_GENERATOR_VERSION = 2;
 
 /** The first words of every placeholder file, so nobody mistakes one for the real thing. */
 export const PLACEHOLDER_NOTICE = "PLACEHOLDER made by the build of this project; not a real";
@@ -138,6 +139,16 @@ function placeholderJson(kind: string, details: Record<string, unknown>): Buffer
   return Buffer.from(`${JSON.stringify(record, null, 2)}\n`, "utf8");
 }
 
+function modelFile(recipe: ModelRecipe): Buffer {
+  const notice = `${PLACEHOLDER_NOTICE} ${MODEL_FILE_KIND}. An engine cannot use it; a device build needs the real file.`;
+  const record = modelFileRecord(notice, {
+    parts: recipe.parts ?? [],
+    animations: recipe.animations ?? [],
+    boundingBox: recipe.boundingBox ?? DEFAULT_MODEL_BOUNDING_BOX,
+  });
+  return Buffer.from(`${JSON.stringify(record, null, 2)}\n`, "utf8");
+}
+
 function placeholderText(recipe: PlaceholderRecipe): Buffer {
   const notice = `${PLACEHOLDER_NOTICE} file. It stands for: ${recipe.describes}.`;
   if (recipe.file.endsWith(".xml")) {
@@ -178,10 +189,7 @@ export function makeAsset(recipe: AssetRecipe): Buffer {
     case "targetCollection":
       return placeholderJson("target collection", { targets: (recipe as TargetCollectionRecipe).targets });
     case "model":
-      return placeholderJson("3D model", {
-        parts: (recipe as ModelRecipe).parts ?? [],
-        animations: (recipe as ModelRecipe).animations ?? [],
-      });
+      return modelFile(recipe as ModelRecipe);
     case "placeholder":
       return placeholderText(recipe);
     case "video":
