@@ -71,6 +71,8 @@ export interface EngineSurface extends ScriptingSurface {
   kindOf(objectId: ObjectId): string | undefined;
   /** The arguments a trigger of an object is fired with when the developer gives none. */
   defaultTriggerArguments(objectId: ObjectId, triggerName: string): unknown[];
+  /** The desktop controls an object's inspector node offers (none for most kinds). */
+  desktopControls(objectId: ObjectId): readonly DesktopControlView[];
   /** Every bridge message received, in order, as sent. */
   readonly messages: readonly AnyBridgeMessage[];
   /** Every JSON record a world handed to its native host. */
@@ -79,6 +81,16 @@ export interface EngineSurface extends ScriptingSurface {
   readonly openedUrls: readonly string[];
   /** The emulator's own log. */
   readonly logLines: readonly EmulatorLogLine[];
+}
+
+/** A desktop control as the panel shows it. */
+export interface DesktopControlView {
+  /** The key the control is run by. */
+  readonly key: string;
+  readonly label: string;
+  readonly title?: string | undefined;
+  /** The arguments shown in its field; undefined for a control that takes none. */
+  readonly defaultArguments?: unknown[] | undefined;
 }
 
 /**
@@ -98,6 +110,11 @@ export interface ScriptingSurface {
   click(objectId: ObjectId, modelPartName?: string): boolean;
   /** A click on empty screen: reaches `AR.context.onScreenClick` when set. */
   clickScreen(): boolean;
+  /**
+   * Runs a desktop control of an object by its key, with the given arguments (or its default ones when
+   * none are given). Throws for an object or key without one.
+   */
+  runDesktopControl(objectId: ObjectId, key: string, ...args: unknown[]): unknown;
   /** The inspector's "Toggle Visibility" action. */
   toggleVisibility(objectId: ObjectId): void;
   /** Starts or completes the load of every loadable object at once. */

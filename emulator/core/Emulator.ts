@@ -10,10 +10,18 @@ import {
   isTriggerName,
   type ObjectId,
 } from "../../bridge/index.ts";
-import type { BridgeObject, EmulatorLogLine, EngineSurface, InspectorSink } from "../contracts.ts";
+import type {
+  BridgeObject,
+  DesktopControlView,
+  EmulatorLogLine,
+  EngineSurface,
+  InspectorSink,
+} from "../contracts.ts";
 import { TOGGLE_VISIBILITY } from "../kinds/families/sceneObjects.ts";
 import {
+  type BoundDesktopControl,
   defaultTriggerArguments,
+  desktopControlsOf,
   isClickable,
   kindModule,
   kindTriggers,
@@ -355,6 +363,32 @@ export class Emulator implements EngineSurface, InspectorSink {
     if (object instanceof StoredObject) return defaultTriggerArguments(object, triggerName);
     if (isSingletonName(objectId)) return singletonTriggerArguments(this.engine, objectId, triggerName);
     return [];
+  }
+
+  /** The desktop controls an object's inspector node offers, with their current default arguments. */
+  desktopControls(objectId: ObjectId): readonly DesktopControlView[] {
+    return this.controlsOf(objectId).map((control) => ({
+      key: control.key,
+      label: control.label,
+      title: control.title,
+      defaultArguments: control.defaultArguments(),
+    }));
+  }
+
+  /** Runs a desktop control of an object with the arguments given, or its default ones without any. */
+  runDesktopControl(objectId: ObjectId, key: string, ...args: unknown[]): unknown {
+    this.assertActive("runDesktopControl");
+    const control = this.controlsOf(objectId).find((candidate) => candidate.key === key);
+    if (control === undefined) {
+      throw new Error(`Emulator.runDesktopControl: object ${String(objectId)} has no control "${key}"`);
+    }
+    return control.run(this.engine, args.length > 0 ? args : (control.defaultArguments() ?? []));
+  }
+
+  private controlsOf(objectId: ObjectId): BoundDesktopControl[] {
+    const object = this.engine.registry.get(objectId);
+    if (object instanceof StoredObject) return desktopControlsOf(object);
+    return isSingletonName(objectId) && object !== undefined ? desktopControlsOf(objectId) : [];
   }
 
   private callFunction(target: AnyEngineFunctionRef, argument: unknown): unknown {

@@ -4,7 +4,13 @@
  * and its operations explain why they cannot run.
  */
 import type { AnyBridgeMessage, ObjectId } from "../../bridge/index.ts";
-import type { BridgeObject, EmulatorLogLine, EngineSurface, InspectorSink } from "../contracts.ts";
+import type {
+  BridgeObject,
+  DesktopControlView,
+  EmulatorLogLine,
+  EngineSurface,
+  InspectorSink,
+} from "../contracts.ts";
 
 /** An emulator that stays out of the page. */
 export class InactiveEmulator implements EngineSurface, InspectorSink {
@@ -59,6 +65,14 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
 
   defaultTriggerArguments(_objectId: ObjectId, _triggerName: string): unknown[] {
     return [];
+  }
+
+  desktopControls(_objectId: ObjectId): readonly DesktopControlView[] {
+    return [];
+  }
+
+  runDesktopControl(_objectId: ObjectId, _key: string, ..._args: unknown[]): unknown {
+    return this.refuse("runDesktopControl");
   }
 
   setLocation(_latitude: number, _longitude: number, _altitude?: number, _accuracy?: number): void {

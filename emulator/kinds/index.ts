@@ -210,6 +210,36 @@ export function singletonTriggerArguments(
 /** The message an `onError` fired from the panel carries. */
 const ERROR_ARGUMENT = "Error simulated in the emulator panel";
 
+/** A desktop control bound to its object or singleton. */
+export interface BoundDesktopControl {
+  readonly key: string;
+  readonly label: string;
+  readonly title: string | undefined;
+  defaultArguments(): unknown[] | undefined;
+  run(core: EngineCore, args: readonly unknown[]): unknown;
+}
+
+/** The desktop controls of a stored object's kind, or of a singleton, in the order their module gives. */
+export function desktopControlsOf(target: StoredObject | SingletonName): BoundDesktopControl[] {
+  if (typeof target === "string") {
+    const module: RegisteredSingleton = SINGLETON_MODULES[target];
+    return Object.entries(module.desktopControls ?? {}).map(([key, control]) => ({
+      key,
+      label: control.label,
+      title: control.title,
+      defaultArguments: () => control.defaultArguments?.(target),
+      run: (core, args) => control.run(core, target, args),
+    }));
+  }
+  return Object.entries(kindModule(target.kind).desktopControls ?? {}).map(([key, control]) => ({
+    key,
+    label: control.label,
+    title: control.title,
+    defaultArguments: () => control.defaultArguments?.(target),
+    run: (core, args) => control.run(core, target, args),
+  }));
+}
+
 /** The panel action under a descriptor key of an object's kind or singleton, or undefined. */
 export function panelAction(kind: ObjectKind | SingletonName, key: string): AnyEngineFunctionRef | undefined {
   const module: RegisteredKind | RegisteredSingleton =

@@ -10,6 +10,7 @@ import {
 } from "../../bridge/index.ts";
 import { CREATE, make, World } from "../testing/fakeRuntime.ts";
 import { kindModule, kindTriggers, OBJECT_KINDS, type ObjectKind, SINGLETON_MODULES } from "./index.ts";
+import type { RegisteredKind } from "./kit/kindModule.ts";
 import { DEFAULT_LOCATION } from "./singletons/context.ts";
 
 function triggerEntries(world: World, id: number | "context"): string[] {
@@ -296,5 +297,73 @@ describe("what the panel asks the engine", () => {
     const world = new World();
     const id = arrange(world);
     expect(world.emulator.defaultTriggerArguments(id, trigger)).toEqual(expected);
+  });
+});
+
+describe("desktop controls", () => {
+  type Controls = RegisteredKind["desktopControls"];
+
+  /** Gives the sound kind a control for one test, the way a kind module declares one. */
+  function withSoundControl<T>(controls: Controls, body: () => T): T {
+    const module = kindModule("sound") as { desktopControls?: Controls };
+    const saved = module.desktopControls;
+    module.desktopControls = controls;
+    try {
+      return body();
+    } finally {
+      module.desktopControls = saved;
+    }
+  }
+
+  const finish: Controls = {
+    finish: {
+      label: "Finish playing",
+      title: "The sound reaches its end",
+      defaultArguments: (object) => [`sound ${object._id}`],
+      run: (core, object, args) => core.callWorld(core.sceneObject(object._id), "onFinishedPlaying", args),
+    },
+  };
+
+  it("offers a kind's controls on its objects only, with their current default arguments", () => {
+    withSoundControl(finish, () => {
+      const world = new World();
+      const sound = make(world, "sound");
+      const label = make(world, "label");
+      expect(world.emulator.desktopControls(sound.id)).toEqual([
+        {
+          key: "finish",
+          label: "Finish playing",
+          title: "The sound reaches its end",
+          defaultArguments: [`sound ${sound.id}`],
+        },
+      ]);
+      expect(world.emulator.desktopControls(label.id)).toEqual([]);
+      expect(world.emulator.desktopControls("context")).toEqual([]);
+    });
+  });
+
+  it("runs a control with the arguments given, or with its defaults when none are", () => {
+    withSoundControl(finish, () => {
+      const world = new World();
+      const heard: unknown[][] = [];
+      const { id } = make(
+        world,
+        "sound",
+        {},
+        { onFinishedPlaying: (...args: unknown[]) => heard.push(args) },
+      );
+      expect(world.emulator.runDesktopControl(id, "finish", "typed", 2)).toBe(true);
+      expect(world.emulator.runDesktopControl(id, "finish")).toBe(true);
+      expect(heard).toEqual([["typed", 2], [`sound ${id}`]]);
+    });
+  });
+
+  it("refuses a key the object's kind has no control for", () => {
+    withSoundControl(finish, () => {
+      const world = new World();
+      const label = make(world, "label");
+      expect(() => world.emulator.runDesktopControl(label.id, "finish")).toThrow(/has no control "finish"/);
+      expect(() => world.emulator.runDesktopControl(999, "finish")).toThrow(/has no control/);
+    });
   });
 });

@@ -338,3 +338,58 @@ describe("message log", () => {
     expect(container.querySelector("img")).toBeNull();
   });
 });
+
+describe("desktop controls", () => {
+  function withControls(): PanelFixture {
+    const fixture = setUp();
+    fixture.engine.controls.set("4", [
+      { key: "recognize", label: "Recognize", defaultArguments: ["cover"] },
+      { key: "lose", label: "Lose", title: "The target leaves the view" },
+    ]);
+    fixture.engine.add(4, TRACKABLE);
+    fixture.clock.runFrame();
+    return fixture;
+  }
+
+  it("shows the engine's controls below the object's entries, a field for those taking arguments", () => {
+    const { node } = withControls();
+    const row = node(4)!.querySelector(".tvx-desktop-controls")!;
+    expect([...row.querySelectorAll("button")].map((control) => control.textContent)).toEqual([
+      "Recognize",
+      "Lose",
+    ]);
+    expect(row.querySelectorAll("input").length).toBe(1);
+    expect(row.querySelector<HTMLInputElement>("input")!.placeholder).toBe('["cover"]');
+    expect(row.querySelector<HTMLButtonElement>('[data-control="lose"]')!.title).toBe(
+      "The target leaves the view",
+    );
+  });
+
+  it("runs a control with typed arguments, or with none so that the engine uses its defaults", () => {
+    const { engine, node } = withControls();
+    press(node(4)!, '[data-control="recognize"]');
+    node(4)!.querySelector<HTMLInputElement>('[aria-label="Arguments for Recognize"]')!.value =
+      '["poster", 2]';
+    press(node(4)!, '[data-control="recognize"]');
+    press(node(4)!, '[data-control="lose"]');
+    expect(engine.calls).toEqual([
+      ["runDesktopControl", 4, "recognize"],
+      ["runDesktopControl", 4, "recognize", "poster", 2],
+      ["runDesktopControl", 4, "lose"],
+    ]);
+  });
+
+  it("adds nothing to a node whose kind has no controls, and shows a control's failure", () => {
+    const { engine, clock, node, status } = withControls();
+    engine.add(5, MODEL);
+    clock.runFrame();
+    expect(node(5)!.querySelector(".tvx-desktop-controls")).toBeNull();
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(engine, "runDesktopControl").mockImplementation(() => {
+      throw new Error("Emulator: the target is not loaded");
+    });
+    press(node(4)!, '[data-control="lose"]');
+    expect(status()).toBe("Emulator: the target is not loaded");
+    expect(consoleError).toHaveBeenCalled();
+  });
+});

@@ -4,8 +4,8 @@
  * so typed arguments and focus survive unrelated updates.
  */
 import type { ObjectId } from "../../bridge/index.ts";
-import type { Descriptor, DescriptorValue } from "../contracts.ts";
-import { button, clear, element } from "./dom.ts";
+import type { Descriptor, DescriptorValue, DesktopControlView } from "../contracts.ts";
+import { button, clear, element, textInput } from "./dom.ts";
 import { describeError } from "./status.ts";
 import { idLabel, renderValue, type ValueActions, valueSignature } from "./values.ts";
 
@@ -18,6 +18,10 @@ export interface NodeHost {
   actionsFor(id: ObjectId): ValueActions;
   /** Shows only this object's messages in the message log. */
   filterLogBy(id: ObjectId): void;
+  /** The desktop controls of one object (none for most kinds). */
+  desktopControls(id: ObjectId): readonly DesktopControlView[];
+  /** Runs a desktop control; `argumentsText` is a JSON array, or empty for the control's defaults. */
+  runDesktopControl(id: ObjectId, key: string, argumentsText: string): void;
 }
 
 interface Row {
@@ -29,6 +33,7 @@ interface Row {
 export class NodeView {
   readonly element: HTMLElement;
   private readonly body: HTMLElement;
+  private readonly controls: HTMLElement | undefined;
   private readonly twisty: HTMLButtonElement;
   private readonly rows = new Map<string, Row>();
   private keyOrder: string | undefined;
@@ -61,6 +66,37 @@ export class NodeView {
     );
     this.body = element(doc, "div", "tvx-props");
     this.element.append(head, this.body);
+    const controls = host.desktopControls(id);
+    if (controls.length > 0) {
+      this.controls = this.makeControls(controls);
+      this.element.append(this.controls);
+    }
+  }
+
+  /** The desktop controls' row: a button each, with an arguments field for those that take arguments. */
+  private makeControls(controls: readonly DesktopControlView[]): HTMLElement {
+    const doc = this.host.doc;
+    const row = element(doc, "div", "tvx-prop tvx-desktop-controls");
+    for (const control of controls) {
+      let argumentsInput: HTMLInputElement | undefined;
+      if (control.defaultArguments !== undefined) {
+        argumentsInput = textInput(
+          doc,
+          "tvx-args",
+          `Arguments for ${control.label}`,
+          JSON.stringify(control.defaultArguments),
+        );
+        argumentsInput.title = "Arguments as a JSON array; empty for the defaults shown";
+      }
+      const run = button(doc, "tvx-button tvx-control", control.label, () =>
+        this.host.runDesktopControl(this.id, control.key, argumentsInput?.value ?? ""),
+      );
+      run.dataset.control = control.key;
+      if (control.title !== undefined) run.title = control.title;
+      row.append(run);
+      if (argumentsInput !== undefined) row.append(argumentsInput);
+    }
+    return row;
   }
 
   /** Brings the view up to date with the object's descriptor (fetched only while the body is open). */
@@ -69,6 +105,7 @@ export class NodeView {
     this.twisty.setAttribute("aria-expanded", String(this.bodyOpen));
     this.twisty.setAttribute("aria-label", `${this.bodyOpen ? "Collapse" : "Expand"} ${idLabel(this.id)}`);
     this.body.hidden = !this.bodyOpen;
+    if (this.controls !== undefined) this.controls.hidden = !this.bodyOpen;
     if (!this.bodyOpen) return;
     let descriptor: Descriptor;
     try {

@@ -112,6 +112,14 @@ export class InspectorTree {
       explain: (id) => this.explain(id),
       actionsFor: (id) => this.actionsFor(id),
       filterLogBy: options.filterLogBy,
+      desktopControls: (id) => {
+        try {
+          return this.engine.desktopControls(id);
+        } catch {
+          return [];
+        }
+      },
+      runDesktopControl: (id, key, argumentsText) => this.runDesktopControl(id, key, argumentsText),
     };
   }
 
@@ -435,6 +443,18 @@ export class InspectorTree {
       if (valueSearchText(value).toLowerCase().includes(needle)) return true;
     }
     return false;
+  }
+
+  private runDesktopControl(id: ObjectId, key: string, argumentsText: string): void {
+    const report = this.options.report;
+    try {
+      const typed = parseTriggerArguments(argumentsText) ?? [];
+      this.engine.runDesktopControl(id, key, ...typed);
+      report(`${key} of ${idLabel(id)} done`, "info");
+    } catch (error) {
+      report(describeError(error), "error");
+      console.error(error);
+    }
   }
 
   /** The kind the engine tells for an object, without building its descriptor. */

@@ -41,6 +41,25 @@ export interface LoadBehaviour<I extends InterfaceName> {
 /** Makes the arguments a trigger is fired with when the developer gives none. */
 export type DefaultArguments = (object: StoredObject) => unknown[];
 
+/**
+ * A desktop control: a button in the inspector node of every object of a kind (or of a singleton), below
+ * the descriptor's entries, for what the developer does in place of the device (a recognition result, a
+ * plane tap, a playback step). Descriptors stay as the engine's contract has them; controls are extra.
+ */
+export interface DesktopControl<Target> {
+  /** The button's text. */
+  readonly label: string;
+  /** What the control does, shown as the button's tooltip. */
+  readonly title?: string;
+  /**
+   * The arguments the control's field shows and uses when none are typed; a control without them has no
+   * field and takes no arguments.
+   */
+  defaultArguments?(target: Target): unknown[];
+  /** Performs the control; an Error it throws is shown in the panel's status line. */
+  run(core: EngineCore, target: Target, args: readonly unknown[]): unknown;
+}
+
 /** One kind module. `K` is the kind's name, `I` the interface of its own messages. */
 export interface KindModule<K extends string, I extends InterfaceName> {
   readonly kind: K;
@@ -62,6 +81,8 @@ export interface KindModule<K extends string, I extends InterfaceName> {
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
   /** Arguments of the kind's triggers when the developer fires one without any. */
   readonly defaultArguments?: { readonly [T in TriggerOf<I>]?: DefaultArguments };
+  /** Desktop controls of every object of the kind, by key, in the order shown. */
+  readonly desktopControls?: Readonly<Record<string, DesktopControl<StoredObject>>>;
 }
 
 /** A kind module as the registry holds it, whatever its kind and interface. */
@@ -80,4 +101,5 @@ export interface RegisteredKind {
   };
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
   readonly defaultArguments?: { readonly [T in TriggerName]?: DefaultArguments };
+  readonly desktopControls?: Readonly<Record<string, DesktopControl<StoredObject>>>;
 }

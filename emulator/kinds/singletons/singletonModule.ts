@@ -4,6 +4,7 @@ import type { Descriptor } from "../../contracts.ts";
 import type { EngineCore } from "../../core/engineCore.ts";
 import type { SingletonName } from "../../core/registry.ts";
 import type { ExtraHandler, InterfaceHandlers } from "../kit/handlerTypes.ts";
+import type { DesktopControl } from "../kit/kindModule.ts";
 
 /** One singleton: `N` its registry name, `I` its interface, which serves as its bridge object. */
 export interface SingletonModule<N extends SingletonName, I extends InterfaceName> {
@@ -16,6 +17,8 @@ export interface SingletonModule<N extends SingletonName, I extends InterfaceNam
   describe(core: EngineCore): Descriptor;
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
   readonly defaultArguments?: { readonly [T in TriggerOf<I>]?: (core: EngineCore) => unknown[] };
+  /** Desktop controls of the singleton's inspector node, by key, in the order shown. */
+  readonly desktopControls?: Readonly<Record<string, DesktopControl<N>>>;
 }
 
 /** A singleton module as the registry holds it. */
@@ -28,4 +31,5 @@ export interface RegisteredSingleton {
   describe(core: EngineCore): Descriptor;
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
   readonly defaultArguments?: { readonly [trigger: string]: ((core: EngineCore) => unknown[]) | undefined };
+  readonly desktopControls?: Readonly<Record<string, DesktopControl<SingletonName>>>;
 }

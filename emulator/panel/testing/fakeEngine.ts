@@ -6,6 +6,7 @@ import type { AnyBridgeMessage, ObjectId } from "../../../bridge/index.ts";
 import type {
   BridgeObject,
   Descriptor,
+  DesktopControlView,
   EmulatorLogLine,
   EngineSurface,
   InspectorSink,
@@ -114,6 +115,18 @@ export class FakeEngine implements EngineSurface {
 
   defaultTriggerArguments(_objectId: ObjectId, triggerName: string): unknown[] {
     return this.defaultArguments.get(triggerName) ?? [];
+  }
+
+  /** The desktop controls each id offers. */
+  readonly controls = new Map<string, DesktopControlView[]>();
+
+  desktopControls(objectId: ObjectId): readonly DesktopControlView[] {
+    return this.controls.get(String(objectId)) ?? [];
+  }
+
+  runDesktopControl(objectId: ObjectId, key: string, ...args: unknown[]): unknown {
+    this.calls.push(["runDesktopControl", objectId, key, ...args]);
+    return undefined;
   }
 
   setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void {
