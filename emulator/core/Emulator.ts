@@ -31,7 +31,8 @@ import {
 } from "../kinds/index.ts";
 import {
   CLICK_SCREEN,
-  isContextTrigger,
+  deliverLocation,
+  fireContextTrigger,
   SCREEN_CLICK_DIALOGUE,
   sceneContext,
 } from "../kinds/singletons/context.ts";
@@ -247,13 +248,7 @@ export class Emulator implements EngineSurface, InspectorSink {
     }
     this.engine.lastLocation = location;
     this.radarView?.refresh();
-    if (this.engine.contextState.triggerActive.onLocationChanged !== true) return;
-    this.engine.callWorld(sceneContext(this.engine), "onLocationChanged", [
-      location.latitude,
-      location.longitude,
-      location.altitude,
-      location.accuracy,
-    ]);
+    deliverLocation(this.engine, location);
   }
 
   /**
@@ -262,13 +257,7 @@ export class Emulator implements EngineSurface, InspectorSink {
    */
   fire(objectId: ObjectId, triggerName: string, ...args: unknown[]): boolean {
     this.assertActive("fire");
-    if (objectId === "context") {
-      if (!isContextTrigger(triggerName)) {
-        throw new Error(`Emulator.fire: AR.context has no trigger "${String(triggerName)}"`);
-      }
-      if (this.engine.contextState.triggerActive[triggerName] !== true) return false;
-      return this.engine.callWorld(sceneContext(this.engine), triggerName, args);
-    }
+    if (objectId === "context") return fireContextTrigger(this.engine, triggerName, args);
     const object = this.storedObject("fire", objectId);
     const triggers = kindTriggers(object.kind);
     if (!isTriggerName(triggerName) || !triggers.includes(triggerName)) {

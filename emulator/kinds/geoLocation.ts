@@ -12,6 +12,11 @@ export const geoLocationKind: KindModule<"geoLocation", "geoLocationInterface"> 
     createGeoLocation: creator(core, "geoLocationInterface", "createGeoLocation", "geoLocation"),
     ...setters(core, "geoLocationInterface", ["setLatitude", "setLongitude", "setAltitude"], "geoLocation"),
   }),
+  position: (_core, object) => {
+    const s = object.stored;
+    if (typeof s.latitude !== "number" || typeof s.longitude !== "number") return undefined;
+    return { kind: "geo", latitude: s.latitude, longitude: s.longitude };
+  },
   describe: (object) => {
     const s = object.stored;
     return {

@@ -4,6 +4,9 @@ import { id, plain } from "./kit/descriptorValues.ts";
 import { creator } from "./kit/handlers.ts";
 import type { KindModule } from "./kit/kindModule.ts";
 
+/** What a model animation answers for its duration, whatever the animation. */
+export const MODEL_ANIMATION_DURATION_MS = 2000;
+
 export const modelAnimationKind: KindModule<"modelAnimation", "modelAnimationInterface"> = {
   kind: "modelAnimation",
   interfaceName: "modelAnimationInterface",
@@ -15,6 +18,8 @@ export const modelAnimationKind: KindModule<"modelAnimation", "modelAnimationInt
     start: kindStart(core, "modelAnimation"),
     getDuration: durationQuery(core, "modelAnimation"),
   }),
+  // The emulator does not read the model file, so every model animation takes the same time.
+  animationDuration: () => MODEL_ANIMATION_DURATION_MS,
   describe: (object) => {
     const s = object.stored;
     return {

@@ -20,6 +20,10 @@ export const propertyAnimationKind: KindModule<"propertyAnimation", "propertyAni
     start: kindStart(core, "propertyAnimation"),
     getDuration: durationQuery(core, "propertyAnimation"),
   }),
+  animationDuration: (_core, object) => {
+    const duration = object.stored.duration;
+    return typeof duration === "number" && duration > 0 ? duration : 0;
+  },
   describe: (object) => {
     const s = object.stored;
     return {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { make, World } from "../testing/fakeRuntime.ts";
-import { MODEL_ANIMATION_DURATION_MS } from "./families/animations.ts";
 import { LOAD_DELAY_MAX_MS } from "./families/loading.ts";
+import { MODEL_ANIMATION_DURATION_MS } from "./modelAnimation.ts";
 
 describe("loading", () => {
   it("completes each automatically loaded kind once, within five seconds, with the kind's callbacks", () => {

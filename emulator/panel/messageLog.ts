@@ -6,7 +6,7 @@ import { type AnyBridgeMessage, type ObjectId, parseCallName } from "../../bridg
 import type { EmulatorLogLine, EngineSurface } from "../contracts.ts";
 import { BoundedList, LOG_VIEW_MAX_LINES } from "./boundedList.ts";
 import { button, element, textInput } from "./dom.ts";
-import { idLabel, isObjectId } from "./values.ts";
+import { idLabel, isObjectId } from "./valueViews.ts";
 
 /** What a message-log filter text means: an object, a piece of a function name, or nothing. */
 export type MessageFilter =

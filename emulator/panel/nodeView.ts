@@ -7,7 +7,7 @@ import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, DescriptorValue, DesktopControlView } from "../contracts.ts";
 import { button, clear, element, textInput } from "./dom.ts";
 import { describeError } from "./status.ts";
-import { idLabel, renderValue, type ValueActions, valueSignature } from "./values.ts";
+import { idLabel, renderValue, type ValueActions, valueSignature } from "./valueViews.ts";
 
 /** What a node view needs from the tree around it. */
 export interface NodeHost {

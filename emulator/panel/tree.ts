@@ -10,7 +10,7 @@ import { fireTrigger, parseTriggerArguments } from "./actions.ts";
 import { button, clear, element, textInput } from "./dom.ts";
 import { type NodeHost, NodeView } from "./nodeView.ts";
 import { describeError, type Report } from "./status.ts";
-import { idLabel, type ValueActions, valueSearchText } from "./values.ts";
+import { idLabel, type ValueActions, valueSearchText } from "./valueViews.ts";
 
 /** Members drawn per page of a group. */
 export const GROUP_PAGE_SIZE = 50;

@@ -1,49 +1,23 @@
 /**
  * What every animation kind shares: the handlers of `animationInterface` and the simulated run.
  * `start` fires the world's `onStart` and hands the message to the kind's own `start`; `pause` is a stop
- * and `resume` a start, so resuming fires `onStart` again. Simulated animations: Nothing moves on a desktop, but worlds ask whether an animation runs and how long
- * it takes: a started animation runs for its duration times its loop count (endlessly for -1) and then
- * stops. The three kinds answer their duration differently: a property animation its stored duration, a
- * model animation a fixed 2000 ms (the emulator cannot read the model file), and a group the durations of
- * its members (the longest for a parallel group, the sum for a sequential one).
+ * and `resume` a start, so resuming fires `onStart` again. Nothing moves on a desktop, but worlds ask
+ * whether an animation runs and how long it takes: a started animation runs for its duration times its loop count (endlessly for -1) and then
+ * stops. Each animation kind's module tells its duration.
  */
 import type { AnyBridgeMessage } from "../../../bridge/index.ts";
 import type { DescriptorValue } from "../../contracts.ts";
 import type { EngineCore } from "../../core/engineCore.ts";
 import type { StoredObject } from "../../core/StoredObject.ts";
-import { constantValue, isSceneInstance, readJson } from "../../core/sceneRuntime.ts";
-import type { ObjectKind, RegisteredKindOf } from "../index.ts";
+import { isSceneInstance } from "../../core/sceneRuntime.ts";
+import { kindModule, type ObjectKind, type RegisteredKindOf } from "../index.ts";
 import { plain, triggers } from "../kit/descriptorValues.ts";
 import { destroyer, query, targetOf, triggerSetters } from "../kit/handlers.ts";
 import type { GenericHandler, InterfaceHandlers } from "../kit/handlerTypes.ts";
 
-/** What a model animation answers for its duration, whatever the animation. */
-export const MODEL_ANIMATION_DURATION_MS = 2000;
-/** How deep groups of groups are followed when adding up durations (deeper members count 0). */
-const GROUP_NESTING_MAX = 32;
-
-function memberIds(core: EngineCore, group: StoredObject): number[] {
-  const list = readJson(core.runtime, group.stored.animationIds);
-  return Array.isArray(list) ? list.filter((id): id is number => typeof id === "number") : [];
-}
-
-/** The duration of one run of an animation, in milliseconds. */
+/** The duration of one run of an animation, in milliseconds, as its kind's module tells it. */
 export function animationDuration(core: EngineCore, object: StoredObject, depth = 0): number {
-  if (object.kind === "modelAnimation") return MODEL_ANIMATION_DURATION_MS;
-  if (object.kind === "propertyAnimation") {
-    const duration = object.stored.duration;
-    return typeof duration === "number" && duration > 0 ? duration : 0;
-  }
-  if (object.kind !== "animationGroup" || depth >= GROUP_NESTING_MAX) return 0;
-  const durations = memberIds(core, object).map((id) => {
-    const member = core.registry.get(id);
-    return member !== undefined && "kind" in member
-      ? animationDuration(core, member as StoredObject, depth + 1)
-      : 0;
-  });
-  const parallel =
-    object.stored.type === constantValue(core.runtime, "ANIMATION_GROUP_TYPE", "PARALLEL", "parallel");
-  return parallel ? Math.max(0, ...durations) : durations.reduce((sum, duration) => sum + duration, 0);
+  return kindModule(object.kind).animationDuration?.(core, object, depth) ?? 0;
 }
 
 /** The number of runs a start asks for; undefined means endless (-1, or any negative count). */

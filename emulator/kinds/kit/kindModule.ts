@@ -38,6 +38,11 @@ export interface LoadBehaviour<I extends InterfaceName> {
   readonly loadAll?: EngineFunctionRef<I>;
 }
 
+/** Where a location is: at a geographic position, or at an offset in metres from the user. */
+export type LocationPosition =
+  | { readonly kind: "geo"; readonly latitude: number; readonly longitude: number }
+  | { readonly kind: "user"; readonly north: number; readonly east: number };
+
 /** Makes the arguments a trigger is fired with when the developer gives none. */
 export type DefaultArguments = (object: StoredObject) => unknown[];
 
@@ -83,6 +88,10 @@ export interface KindModule<K extends string, I extends InterfaceName> {
   readonly defaultArguments?: { readonly [T in TriggerOf<I>]?: DefaultArguments };
   /** Desktop controls of every object of the kind, by key, in the order shown. */
   readonly desktopControls?: Readonly<Record<string, DesktopControl<StoredObject>>>;
+  /** An animation kind's duration of one run in milliseconds; `depth` counts the groups around it. */
+  animationDuration?(core: EngineCore, object: StoredObject, depth: number): number;
+  /** A location kind's position; `depth` counts the relative locations followed to reach it. */
+  position?(core: EngineCore, object: StoredObject, depth: number): LocationPosition | undefined;
 }
 
 /** A kind module as the registry holds it, whatever its kind and interface. */
@@ -102,4 +111,6 @@ export interface RegisteredKind {
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
   readonly defaultArguments?: { readonly [T in TriggerName]?: DefaultArguments };
   readonly desktopControls?: Readonly<Record<string, DesktopControl<StoredObject>>>;
+  animationDuration?(core: EngineCore, object: StoredObject, depth: number): number;
+  position?(core: EngineCore, object: StoredObject, depth: number): LocationPosition | undefined;
 }

@@ -10,7 +10,7 @@ import {
   flagSetterOf,
   GESTURE_TRIGGERS,
 } from "../../../bridge/index.ts";
-import type { EngineCore } from "../../core/engineCore.ts";
+import type { EngineCore, UserLocation } from "../../core/engineCore.ts";
 import type { SceneObject } from "../../core/sceneRuntime.ts";
 import { action, plain, trigger } from "../kit/descriptorValues.ts";
 import { acceptAndIgnore } from "../kit/handlers.ts";
@@ -69,6 +69,29 @@ export function destroyAllBridgeObjects(core: EngineCore): void {
 export function sceneContext(core: EngineCore): SceneObject | undefined {
   const context = core.sceneObject("context") ?? core.runtime.context;
   return context !== null && typeof context === "object" ? (context as SceneObject) : undefined;
+}
+
+/** A location update from the device: it reaches the world only while its trigger's flag is active. */
+export function deliverLocation(core: EngineCore, location: UserLocation): void {
+  if (core.contextState.triggerActive.onLocationChanged !== true) return;
+  core.callWorld(sceneContext(core), "onLocationChanged", [
+    location.latitude,
+    location.longitude,
+    location.altitude,
+    location.accuracy,
+  ]);
+}
+
+/**
+ * Fires a context trigger the engine's way: it reaches the world only while its flag is active. Throws
+ * for a name that is not one of the context's callbacks.
+ */
+export function fireContextTrigger(core: EngineCore, triggerName: string, args: readonly unknown[]): boolean {
+  if (!isContextTrigger(triggerName)) {
+    throw new Error(`Emulator.fire: AR.context has no trigger "${String(triggerName)}"`);
+  }
+  if (core.contextState.triggerActive[triggerName] !== true) return false;
+  return core.callWorld(sceneContext(core), triggerName, args);
 }
 
 /** The context's name of the operation that `clickScreen` installs. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { DescriptorValue } from "../contracts.ts";
-import { parseIdList, renderValue, type ValueActions, valueSignature } from "./values.ts";
+import { parseIdList, renderValue, type ValueActions, valueSignature } from "./valueViews.ts";
 
 const PAYLOAD = '<img src=x onerror="alert(1)"><script>window.__ran = true</script>';
 
