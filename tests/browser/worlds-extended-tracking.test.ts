@@ -79,7 +79,10 @@ describe("extended tracking world", () => {
     fixture = await startBrowserFixture();
   });
   afterAll(async () => {
-    for (const world of opened) await world.page.close();
+    for (const world of opened) {
+      await world.page.unrouteAll({ behavior: "ignoreErrors" });
+      await world.page.close();
+    }
     await fixture?.close();
   });
 
