@@ -1317,3 +1317,66 @@ declare const _PROPERTY_VALIDATOR: {
     check?: (name: string, value: unknown) => unknown,
   ): unknown;
 };
+
+/** An object id as the desktop emulator knows it: a scene object's number, or a singleton's name. */
+type TavrixEmulatorObjectId = number | "context" | "hardware" | "radar";
+
+/** A bridge message as the desktop emulator received it: `is` names the engine function. */
+interface TavrixEmulatorMessage {
+  readonly is: string;
+  readonly objectId?: TavrixEmulatorObjectId;
+  readonly [field: string]: unknown;
+}
+
+/** A line of the desktop emulator's own log. */
+interface TavrixEmulatorLogLine {
+  readonly level: "info" | "warning";
+  readonly text: string;
+  readonly origin?: "world" | "host" | "emulator";
+}
+
+/**
+ * The desktop emulator's scripting surface, the page global `Emulator`: what the panel's controls do,
+ * for tests and tools. In a desktop page only; a device build of the scene interface removes it, and
+ * with a device build loaded first it is there but inactive (`active` false).
+ */
+interface TavrixEmulator {
+  /** Whether the emulator serves the page's bridge messages. */
+  readonly active: boolean;
+  /** Whether loads start as objects are created (on by default). */
+  autoLoadResources: boolean;
+  /** Every bridge message received, in order, as sent (the cloud client token masked). */
+  readonly messages: readonly TavrixEmulatorMessage[];
+  /** Every JSON record the world handed to its native host. */
+  readonly hostMessages: readonly unknown[];
+  /** Every address `AR.context.openInBrowser` opened. */
+  readonly openedUrls: readonly string[];
+  /** The emulator's own log. */
+  readonly logLines: readonly TavrixEmulatorLogLine[];
+  /** A location update, as the device sends it: reaches `AR.context.onLocationChanged` while it is set. */
+  setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void;
+  /** Fires a trigger the engine's way (only one whose flag the world switched on); says whether it did. */
+  fire(objectId: TavrixEmulatorObjectId, triggerName: string, ...args: unknown[]): boolean;
+  /** Clicks a drawable or scene object: its `onClick(drawable, modelPartName)`. */
+  click(objectId: TavrixEmulatorObjectId, modelPartName?: string): boolean;
+  /** A click on empty screen: `AR.context.onScreenClick` when set. */
+  clickScreen(): boolean;
+  /** Brings an object into view or out of it (`onEnterFieldOfVision` / `onExitFieldOfVision`). */
+  toggleVisibility(objectId: TavrixEmulatorObjectId): void;
+  /** Starts or completes the load of every loadable object. */
+  loadAllRessourcesNow(): void;
+  /** Seeds the random source of the load delays, so that a run repeats. */
+  seed(seed: number): void;
+  /** Calls `listener` with every bridge message from now on; returns the function that stops it. */
+  onMessage(listener: (message: TavrixEmulatorMessage) => void): () => void;
+  /** Calls `listener` with every log line from now on; returns the function that stops it. */
+  onLog(listener: (line: TavrixEmulatorLogLine) => void): () => void;
+  /** The emulator's record of an object, whose `explain()` gives the descriptor the inspector shows. */
+  getBridgeObject(objectId: TavrixEmulatorObjectId): { explain(): unknown } | undefined;
+}
+
+/**
+ * The desktop emulator of the page. On a device the scene interface removes it: ask `window.Emulator`
+ * (undefined there) rather than naming the global alone.
+ */
+declare var Emulator: TavrixEmulator | undefined;

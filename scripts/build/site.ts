@@ -3,13 +3,15 @@
  * and assets, the catalogue lists, the build record, the logos, and the desktop catalogue with its host
  * script. Only worlds whose source folder exists are built; the catalogue lists every world.
  */
-import { copyFile, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { buildCatalogue, buildRecord, catalogueLists } from "../../host/catalogue.ts";
 import { HOST_FILES, LOGO_FILES, renderCataloguePage } from "../../host/cataloguePage.ts";
-import type { ImageRecipe } from "../../host/manifest.ts";
+import { type ImageRecipe, SHARED_FOLDER } from "../../host/manifest.ts";
+import { OWN_WORLDS_FILE, type OwnWorlds, readOwnWorlds } from "../../host/ownWorlds.ts";
 import { CATEGORIES, WORLDS, type WorldEntry } from "../../host/worlds.ts";
 import { TEST_CATEGORIES, TEST_WORLDS } from "../../tests/fixtures/worlds/worlds.ts";
 import { buildUiKit } from "../../ui/build.ts";
@@ -36,6 +38,49 @@ export interface SiteOptions {
   readonly buildDate?: Date;
   /** Where generated assets are cached; null draws every asset afresh. */
   readonly assetCacheDir?: string | null;
+  /** The folder of the world sources, with its `common/` and its list of worlds of your own (samples/). */
+  readonly worldSources?: string;
+}
+
+/** The worlds of your own listed in the world sources' folder; none when it has no list. */
+export async function readOwnWorldList(worldSources: string = WORLD_SOURCES): Promise<OwnWorlds> {
+  const file = join(worldSources, OWN_WORLDS_FILE);
+  if (!existsSync(file)) return readOwnWorlds([]);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await readFile(file, "utf8"));
+  } catch (error) {
+    throw new Error(
+      `${OWN_WORLDS_FILE} is not valid JSON: ${error instanceof Error ? error.message : error}`,
+    );
+  }
+  return readOwnWorlds(parsed);
+}
+
+/**
+ * Throws for every folder of the world sources that the catalogue does not list (neither one of its
+ * worlds nor a world of your own), naming it: a folder the build would otherwise skip without a word.
+ */
+export async function checkEveryFolderListed(
+  worldSources: string,
+  listed: readonly WorldEntry[],
+): Promise<void> {
+  const folders = new Set(listed.map((world) => world.folder));
+  const entries = await readdir(worldSources, { withFileTypes: true });
+  const unlisted = entries
+    .filter((entry) => entry.isDirectory() && entry.name !== SHARED_FOLDER && !entry.name.startsWith("."))
+    .map((entry) => entry.name)
+    .filter((name) => !folders.has(name))
+    .sort();
+  if (unlisted.length === 0) return;
+  throw new Error(
+    unlisted
+      .map(
+        (name) =>
+          `samples/${name}: the catalogue lists no world of this folder name; give it a catalogue world's name, or list it as a world of your own with: npm run new-world -- '${name}'`,
+      )
+      .join("\n"),
+  );
 }
 
 /** What a site build made. */
@@ -95,10 +140,14 @@ export async function buildSite(options: SiteOptions = {}): Promise<SiteReport> 
   const dist = options.dist ?? DIST;
   const withTests = options.includeTestWorlds ?? process.env[TEST_WORLDS_ENV] === "1";
   const cacheDir = options.assetCacheDir === null ? undefined : (options.assetCacheDir ?? ASSET_CACHE);
-  const worlds = withTests ? [...WORLDS, ...TEST_WORLDS] : WORLDS;
-  const categories = withTests ? [...CATEGORIES, ...TEST_CATEGORIES] : CATEGORIES;
+  const worldSources = options.worldSources ?? WORLD_SOURCES;
+  const own = await readOwnWorldList(worldSources);
+  const catalogueWorlds = [...WORLDS, ...own.worlds];
+  await checkEveryFolderListed(worldSources, catalogueWorlds);
+  const worlds = withTests ? [...catalogueWorlds, ...TEST_WORLDS] : catalogueWorlds;
+  const categories = [...CATEGORIES, ...own.categories, ...(withTests ? TEST_CATEGORIES : [])];
   const sources = [
-    ...existingWorldSources(WORLDS, WORLD_SOURCES),
+    ...existingWorldSources(catalogueWorlds, worldSources),
     ...(withTests ? existingWorldSources(TEST_WORLDS, TEST_WORLD_SOURCES) : []),
   ];
 
