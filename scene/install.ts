@@ -16,6 +16,7 @@ import { TavrixObject } from "./core/TavrixObject.ts";
 import { createTouchNamespace } from "./core/touch.ts";
 import { type BatchManager, createBatchManager, installBridge } from "./core/transport.ts";
 import { installObjects } from "./objects/install.ts";
+import { installResources } from "./resources/install.ts";
 import { installSingletons } from "./singletons/install.ts";
 import { installTracking } from "./tracking/install.ts";
 
@@ -70,6 +71,7 @@ export function installScene(scope: Record<string, unknown>, profile: BuildProfi
 
   setCurrentAR(AR);
   installObjects(AR, profile);
+  installResources(AR, profile);
   installTracking(AR, profile);
   installAnimation(AR, profile);
   installSingletons(AR, profile);

@@ -12,17 +12,18 @@ import type { SceneNamespace } from "../install.ts";
 import { GeoLocation } from "../locations/GeoLocation.ts";
 import { Location } from "../locations/Location.ts";
 import { RelativeLocation } from "../locations/RelativeLocation.ts";
-import { ImageResource } from "../resources/ImageResource.ts";
 import { ARObject } from "./ARObject.ts";
 import { ARObjectDrawables } from "./ARObjectDrawables.ts";
 import { BoundingRectangle } from "./BoundingRectangle.ts";
 import { GeoObject } from "./GeoObject.ts";
+import { Positionable } from "./Positionable.ts";
 
-/** Puts this group's classes on the namespace. */
+/** Puts this group's classes on the namespace: scene objects, locations and drawables. */
 export function installObjects(AR: SceneNamespace, profile: BuildProfile): void {
   AR.ARObject = ARObject;
   AR.ARObjectDrawables = ARObjectDrawables;
   AR.GeoObject = GeoObject;
+  AR.Positionable = Positionable;
   AR.Location = Location;
   AR.GeoLocation = GeoLocation;
   AR.RelativeLocation = RelativeLocation;
@@ -36,6 +37,5 @@ export function installObjects(AR: SceneNamespace, profile: BuildProfile): void 
   // The older build's HTML drawable carries `updateRate` and `UPDATE_RATE`; the current one does not.
   AR.HtmlDrawable = profile.buildVersion === 520 ? OlderHtmlDrawable : HtmlDrawable;
   AR.AnimatedImageDrawable = AnimatedImageDrawable;
-  AR.ImageResource = ImageResource;
   AR.BoundingRectangle = BoundingRectangle;
 }

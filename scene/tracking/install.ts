@@ -1,8 +1,5 @@
 import type { BuildProfile } from "../core/profile.ts";
 import type { SceneNamespace } from "../install.ts";
-import { Positionable } from "../objects/Positionable.ts";
-import { Sound } from "../resources/Sound.ts";
-import { TargetCollectionResource } from "../resources/TargetCollectionResource.ts";
 import { BaseTracker } from "./BaseTracker.ts";
 import { ClientTracker } from "./ClientTracker.ts";
 import { CloudRecognitionService } from "./CloudRecognitionService.ts";
@@ -15,12 +12,10 @@ import { InstantTracker } from "./InstantTracker.ts";
 import { ScreenSnapper } from "./ScreenSnapper.ts";
 
 /**
- * Puts this group's classes on the namespace: trackers, trackables, their snap and distance settings,
- * the target collection and the cloud service, and also the positionable and the sound, which are
- * installed here with the classes they belong with. `AR.InstantTrackerState` is installed with the core.
+ * Puts this group's classes on the namespace: trackers, trackables, their snap and distance settings and
+ * the cloud service. `AR.InstantTrackerState` is installed with the core.
  */
 export function installTracking(AR: SceneNamespace, profile: BuildProfile): void {
-  AR.TargetCollectionResource = TargetCollectionResource;
   AR.ImageTracker = ImageTracker;
   AR.BaseTracker = BaseTracker;
   AR.ClientTracker = ClientTracker;
@@ -31,8 +26,6 @@ export function installTracking(AR: SceneNamespace, profile: BuildProfile): void
   AR.InstantTracker = InstantTracker;
   AR.InstantTrackable = InstantTrackable;
   AR.CloudRecognitionService = CloudRecognitionService;
-  AR.Positionable = Positionable;
-  AR.Sound = Sound;
   // Each build keeps the older name its worlds know: AR.Tracker in 520, AR.Trackable2DObject in 610.
   if (profile.buildVersion === 520) AR.Tracker = ClientTracker;
   if (profile.buildVersion === 610) AR.Trackable2DObject = ImageTrackable;
