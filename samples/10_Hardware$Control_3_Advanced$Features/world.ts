@@ -4,13 +4,19 @@
  * modes, positions, the largest zoom level); "Camera Control" sets the zoom, the autofocus mode, the
  * manual focus distance (hidden on a camera that cannot focus by hand) and the flashlight.
  */
-import { type CompassPoiEntry, Helper } from "../common/compassPois.ts";
+import {
+  type CompassPoiOperations,
+  type CompassPoiWorld,
+  compassPoiOperations,
+  Helper,
+} from "../common/compassPois.ts";
 import { MARKER_FORM, type Marker, type MarkerGlobal } from "../common/marker.ts";
-import { poiRecordOf } from "../common/poiData.ts";
-import { placesLoadedText, updateStatusMessage } from "../common/poiStatus.ts";
+import { noMarkers } from "../common/poiLoading.ts";
+import { type MarkerSelection, selectionOperations } from "../common/poiSelection.ts";
+import { updateStatusMessage } from "../common/poiStatus.ts";
 
 // The marker module, loaded before this one, defines the page's marker class.
-const { Marker: MarkerClass } = window as unknown as MarkerGlobal;
+const { Marker: PageMarker } = window as unknown as MarkerGlobal;
 
 /** The ids of the two panels' elements. */
 const IDS = {
@@ -39,67 +45,18 @@ let unbindControls: Array<() => void> = [];
 
 /** The world: its state and the operations the engine, the markers and the page call. */
 export const World = {
-  MARKER_IDLE_URL: "assets/marker_idle.png",
-  MARKER_SELECTED_URL: "assets/marker_selected.png",
-  DIRECTION_INDICATOR_URL: "assets/indi.png",
   NO_PLACES_TEXT: "No places available yet",
-
   /** The first location update has been acted upon. */
   initiallyLoadedData: false,
-  markerDrawable_idle: null as AR.ImageResource | null,
-  markerDrawable_selected: null as AR.ImageResource | null,
-  markerDrawable_directionIndicator: null as AR.ImageResource | null,
-  markerList: [] as Marker[],
-  /** The marker most recently selected. */
-  currentMarker: null as Marker | null,
-
-  /** Makes one marker per POI entry and shows how many were loaded. */
-  loadPoisFromJsonData(poiData: readonly CompassPoiEntry[]): void {
-    World.markerList = [];
-    World.markerDrawable_idle = new AR.ImageResource(World.MARKER_IDLE_URL);
-    World.markerDrawable_selected = new AR.ImageResource(World.MARKER_SELECTED_URL);
-    World.markerDrawable_directionIndicator = new AR.ImageResource(World.DIRECTION_INDICATOR_URL);
-    for (const entry of poiData) {
-      World.markerList.push(
-        new MarkerClass(poiRecordOf(entry), { form: MARKER_FORM.radarSwitching, world: World }),
-      );
-    }
-    World.updateStatusMessage(placesLoadedText(poiData.length), false);
-  },
-
-  /** Shows a status in the status display, in the warning look when `isWarning` is set. */
-  updateStatusMessage(message: string, isWarning: boolean): void {
-    updateStatusMessage(message, isWarning);
-  },
-
-  /** The engine's location callback: the first update places the POIs around the user. */
-  locationChanged(latitude: number, longitude: number, _altitude: number, _accuracy: number): void {
-    if (World.initiallyLoadedData) return;
-    World.requestDataFromLocal(latitude, longitude);
-    World.initiallyLoadedData = true;
-  },
-
-  /** Places the data file's POIs at their offsets from the position and loads them. */
-  requestDataFromLocal(latitude: number, longitude: number): void {
-    const myJsonData = (window as unknown as { myJsonData: CompassPoiEntry[] }).myJsonData;
-    World.loadPoisFromJsonData(Helper.bringPlacesToUser(myJsonData, latitude, longitude));
-  },
-
-  /** A marker was selected by touch: the one selected before, if another, goes back to idle. */
-  onMarkerSelected(marker: Marker): void {
-    const current = World.currentMarker;
-    if (current !== null) {
-      if (current.poiData.id === marker.poiData.id) return;
-      current.setDeselected(current);
-    }
-    World.currentMarker = marker;
-  },
-
-  /** A touch on empty screen deselects the current marker (which stays the current one). */
-  onScreenClick(): void {
-    const current = World.currentMarker;
-    if (current !== null) current.setDeselected(current);
-  },
+  /** The marker images, the eight markers and the marker most recently selected. */
+  ...noMarkers(),
+  /** `locationChanged` places the data file's POIs on the first update, `loadPoisFromJsonData` shows them. */
+  ...compassPoiOperations(
+    (): CompassPoiWorld & CompassPoiOperations => World,
+    (poi): Marker => new PageMarker(poi, { form: MARKER_FORM.radarSwitching, world: World }),
+  ),
+  /** `onMarkerSelected` keeps one marker selected, `onScreenClick` deselects it (it stays current). */
+  ...selectionOperations((): MarkerSelection => World),
 
   /** Opens the control panel once the POIs are there, its controls bound to the camera. */
   showCamControl(): void {
@@ -164,6 +121,9 @@ export const World = {
   updateFlashlight(): void {
     AR.hardware.camera.flashlight = UiKit.isChecked(IDS.flashlight);
   },
+
+  /** Shows a status in the status display, in the warning look when `isWarning` is set. */
+  updateStatusMessage,
 };
 
 // Page globals, so that the host, the page's buttons and the markers can call into the world.

@@ -4,7 +4,9 @@
  * the diagonals. Each entry gives its offsets in hundredths of a degree, as text, and is moved to the
  * user's first location by `Helper.bringPlacesToUser`.
  */
-import type { PoiDataEntry } from "./poiData.ts";
+import { isPoiDataEntry, type PoiDataEntry } from "./poiData.ts";
+import { createMarkerImages, type MarkerMaker, markersOf, type PoiMarkers } from "./poiLoading.ts";
+import { placesLoadedText, STATUS_TEXT, updateStatusMessage } from "./poiStatus.ts";
 
 /** One POI as the data file gives it: the delivery form with offsets in place of a position. */
 export interface CompassPoiEntry extends PoiDataEntry {
@@ -99,12 +101,65 @@ export const Helper = {
    * longitude + longitudeOffset ÷ 100, at the unknown altitude (drawn at the user's own altitude); returns
    * the same list.
    */
-  bringPlacesToUser<T extends CompassPoiEntry[]>(poiData: T, latitude: number, longitude: number): T {
+  bringPlacesToUser<T extends unknown[]>(poiData: T, latitude: number, longitude: number): T {
     for (const entry of poiData) {
-      entry.latitude = latitude + wholeOffset(entry.latitudeOffset) / OFFSET_UNITS_PER_DEGREE;
-      entry.longitude = longitude + wholeOffset(entry.longitudeOffset) / OFFSET_UNITS_PER_DEGREE;
+      // An entry that is no JSON object cannot be placed; loading leaves it out.
+      if (!isPoiDataEntry(entry)) continue;
+      const offsets = entry as Partial<CompassPoiEntry>;
+      entry.latitude = latitude + wholeOffset(offsets.latitudeOffset) / OFFSET_UNITS_PER_DEGREE;
+      entry.longitude = longitude + wholeOffset(offsets.longitudeOffset) / OFFSET_UNITS_PER_DEGREE;
       entry.altitude = AR.CONST.UNKNOWN_ALTITUDE;
     }
     return poiData;
   },
 };
+
+/** The fields of a camera world that placing and loading the compass POIs reads and writes. */
+export interface CompassPoiWorld extends PoiMarkers {
+  /** The first location update has been acted upon. */
+  initiallyLoadedData: boolean;
+}
+
+/** The POI operations of a camera world. */
+export interface CompassPoiOperations {
+  /** The engine's location callback: the first update places the POIs around the user, later ones do nothing. */
+  locationChanged(latitude: number, longitude: number): void;
+  /** Places the data file's POIs (`myJsonData`) at their offsets from a position and loads them. */
+  requestDataFromLocal(latitude: number, longitude: number): void;
+  /** Makes one marker per entry and shows the count; the distances are not refreshed. */
+  loadPoisFromJsonData(poiData: unknown): void;
+}
+
+/**
+ * The POI operations of the camera world that `world` gives at the time of the call, its markers made by
+ * `makeMarker`. Each operation calls the others through the world, so a world that replaces one (its
+ * own `locationChanged`) keeps the rest.
+ */
+export function compassPoiOperations(
+  world: () => CompassPoiWorld & CompassPoiOperations,
+  makeMarker: MarkerMaker,
+): CompassPoiOperations {
+  return {
+    locationChanged(latitude, longitude) {
+      const current = world();
+      if (current.initiallyLoadedData) return;
+      current.requestDataFromLocal(latitude, longitude);
+      current.initiallyLoadedData = true;
+    },
+    requestDataFromLocal(latitude, longitude) {
+      const data = (window as unknown as { myJsonData?: unknown }).myJsonData;
+      if (!Array.isArray(data)) {
+        updateStatusMessage(STATUS_TEXT.noLocalData, true);
+        return;
+      }
+      world().loadPoisFromJsonData(Helper.bringPlacesToUser(data, latitude, longitude));
+    },
+    loadPoisFromJsonData(poiData) {
+      const current = world();
+      current.markerList = [];
+      createMarkerImages(current);
+      current.markerList = markersOf(poiData, makeMarker);
+      updateStatusMessage(placesLoadedText(current.markerList.length), false);
+    },
+  };
+}
