@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestScene } from "../../scene/testing.ts";
-import { compassPois, Helper } from "./compassPois.ts";
+import { type CompassPoiEntry, compassPois, Helper } from "./compassPois.ts";
 
 beforeEach(() => {
   installTestScene();
@@ -24,11 +24,8 @@ describe("Helper.bringPlacesToUser of the compass POIs", () => {
     ["a decimal text, cut to its whole part", "7.9", 0.07],
     ["digits followed by other text", "10 north", 0.1],
   ])("reads %s as a whole number of hundredths", (_case, offset, degrees) => {
-    const [entry] = Helper.bringPlacesToUser(
-      [{ id: "x", name: "X", latitudeOffset: offset, longitudeOffset: "0" }],
-      50,
-      8,
-    );
+    const list: CompassPoiEntry[] = [{ id: "x", name: "X", latitudeOffset: offset, longitudeOffset: "0" }];
+    const [entry] = Helper.bringPlacesToUser(list, 50, 8);
     expect(entry!.latitude as number).toBeCloseTo(50 + degrees, 12);
     expect(entry!.longitude).toBe(8);
   });
