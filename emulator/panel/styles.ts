@@ -88,6 +88,7 @@ ${P} .tvx-novalue::before { content: "\\2014"; color: #a3acb9; }
 ${P} .tvx-flag.tvx-set { color: #1c7c3a; }
 ${P} .tvx-flag.tvx-unset { color: #8a94a3; }
 ${P} .tvx-trigger { display: inline-flex; flex-wrap: wrap; align-items: center; gap: 4px; }
+${P} .tvx-desktop-controls { flex-wrap: wrap; align-items: center; }
 ${P} .tvx-args { width: 88px; font-family: ui-monospace, monospace; font-size: 11px; }
 ${P} .tvx-link { background: none; border: 0; padding: 0 2px; margin: 0; color: #1f5fbf; text-decoration: underline; cursor: pointer; font-family: ui-monospace, monospace; }
 ${P} .tvx-link.tvx-link-missing { color: #a3acb9; text-decoration: line-through; }

@@ -294,6 +294,89 @@ describe("camera worlds in Chromium", () => {
     });
   });
 
+  describe("a camera without some features", () => {
+    async function openControls(opened: OpenedWorld): Promise<void> {
+      await opened.page.click("#camera-control-button");
+      await opened.page.waitForFunction(() =>
+        document.getElementById("panel-control")!.classList.contains("ui-panel-open"),
+      );
+    }
+
+    it("hides the manual focus block while the hardware node reports no manual focus", async () => {
+      const opened = await openWorld(FOLDER.advanced);
+      const { page } = opened;
+      await locate(opened);
+      const toggle = "[data-object-id='hardware'] .tvx-control[data-control='toggleManualFocus']";
+      const cases: Array<[presses: number, visible: boolean]> = [
+        [1, false],
+        [1, true],
+      ];
+      for (const [presses, visible] of cases) {
+        for (let press = 0; press < presses; press += 1) await page.click(toggle);
+        await openControls(opened);
+        expect(await page.isVisible("#panel-focus-distance")).toBe(visible);
+        expect(await page.isVisible("#panel-focus-distance-range")).toBe(visible);
+        await page.click("#panel-control-close");
+        await page.waitForFunction(
+          () => !document.getElementById("panel-control")!.classList.contains("ui-panel-open"),
+        );
+      }
+      expect(opened.errors).toEqual([]);
+      await page.close();
+    });
+
+    it("lists and uses the features and zoom range the device is set to report", async () => {
+      const opened = await openWorld(FOLDER.advanced);
+      const { page } = opened;
+      await locate(opened);
+      await opened.run(
+        `Emulator.runDesktopControl("hardware", "cameraFeatures", { focusModes: ["off", "continuous"], positions: ["back"], zoomRangeMax: 3.3 });`,
+      );
+      await page.click("#camera-info-button");
+      const info = await page.evaluate(() =>
+        ["camera-focus-modes", "camera-positions", "camera-zoom-max"].map(
+          (id) => document.getElementById(id)!.textContent,
+        ),
+      );
+      expect(info).toEqual(["continuous,off", "back", "3"]);
+      await page.click("#panel-caminfo-close");
+
+      await openControls(opened);
+      const mark = await opened.mark();
+      await page.focus("#panel-zoom-range");
+      for (let step = 0; step < 7; step += 1) await page.keyboard.press("ArrowRight");
+      // The level is shown and sent as computed, without rounding: (3.3 - 1) × 35 ÷ 100 + 1.
+      expect(await text(page, "panel-zoom-value")).toBe("1.8050000000000002");
+      const levels = await opened.sentSince(mark, "hardwareInterface.camera_setCameraZoomLevel");
+      expect(levels.at(-1)!.level).toBe(1.8050000000000002);
+      await page.keyboard.press("End");
+      expect(await text(page, "panel-zoom-value")).toBe("3.3");
+      expect(opened.errors).toEqual([]);
+      await page.close();
+    });
+
+    it.each([
+      [FOLDER.frontCamera, "locate"],
+      [FOLDER.switching, "#switch-camera-button"],
+    ])("%s keeps the back camera and warns on a device without a front camera", async (folder, act) => {
+      const opened = await openWorld(folder);
+      const { page } = opened;
+      await page.click("[data-object-id='hardware'] .tvx-control[data-control='toggleFrontCamera']");
+      const mark = await opened.mark();
+      if (act === "locate") await locate(opened);
+      else await page.click(act);
+      expect(await opened.sentSince(mark, "hardwareInterface.camera_setCameraPosition")).toEqual([]);
+      expect((await hardwareNode(opened))["camera.position"]).toBe("back");
+      expect(await status(page)).toEqual({
+        text: "This device has no front camera",
+        theme: "e",
+        icon: "alert",
+      });
+      expect(opened.errors).toEqual([]);
+      await page.close();
+    });
+  });
+
   describe("front camera and switching", () => {
     it("turns to the front camera as the front camera world builds its scene", async () => {
       const opened = await openWorld(FOLDER.frontCamera);
