@@ -6,5 +6,8 @@ export default defineConfig({
     include: ["{bridge,scene,emulator,host,ui,samples,scripts}/**/*.test.ts", "tests/unit/**/*.test.ts"],
     environment: "happy-dom",
     restoreMocks: true,
+    // A handful of workers finish the unit tests about as fast as one per core, and leave room for the
+    // browser tests and other work on the same machine.
+    maxWorkers: 4,
   },
 });
