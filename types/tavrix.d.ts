@@ -1365,6 +1365,12 @@ interface TavrixEmulator {
   toggleVisibility(objectId: TavrixEmulatorObjectId): void;
   /** Starts or completes the load of every loadable object. */
   loadAllRessourcesNow(): void;
+  /** The desktop controls an object's inspector node offers, by key, with their default arguments. */
+  desktopControls(
+    objectId: TavrixEmulatorObjectId,
+  ): readonly { key: string; label: string; title?: string; defaultArguments?: unknown[] }[];
+  /** Runs an object's desktop control by key, with the arguments given or its defaults. */
+  runDesktopControl(objectId: TavrixEmulatorObjectId, key: string, ...args: unknown[]): unknown;
   /** Seeds the random source of the load delays, so that a run repeats. */
   seed(seed: number): void;
   /** Calls `listener` with every bridge message from now on; returns the function that stops it. */
