@@ -65,8 +65,8 @@ export interface DesktopControl<Target> {
   run(core: EngineCore, target: Target, args: readonly unknown[]): unknown;
 }
 
-/** One kind module. `K` is the kind's name, `I` the interface of its own messages. */
-export interface KindModule<K extends string, I extends InterfaceName> {
+/** What every kind module has. */
+interface KindModuleBase<K extends string, I extends InterfaceName> {
   readonly kind: K;
   /** The interface whose create function makes objects of this kind. */
   readonly interfaceName: I;
@@ -77,8 +77,6 @@ export interface KindModule<K extends string, I extends InterfaceName> {
   readonly typeText: string;
   /** The handlers of every function of the kind's own interface. */
   handlers(core: EngineCore): InterfaceHandlers<I>;
-  /** The engine's own functions on the kind's interface (loading, inspector actions). */
-  engineFunctions?(core: EngineCore): I extends EngineFunctionInterface ? EngineFunctionHandlers<I> : never;
   /** The descriptor of an object of this kind, from its current state. */
   describe(object: StoredObject, runtime: SceneRuntime): Descriptor;
   readonly loading?: LoadBehaviour<I>;
@@ -93,6 +91,16 @@ export interface KindModule<K extends string, I extends InterfaceName> {
   /** A location kind's position; `depth` counts the relative locations followed to reach it. */
   position?(core: EngineCore, object: StoredObject, depth: number): LocationPosition | undefined;
 }
+
+/**
+ * One kind module. `K` is the kind's name, `I` the interface of its own messages. A kind whose interface
+ * has engine functions of its own (`ENGINE_FUNCTIONS`) must give their handlers: leaving one out does
+ * not compile.
+ */
+export type KindModule<K extends string, I extends InterfaceName> = KindModuleBase<K, I> &
+  (I extends EngineFunctionInterface
+    ? { engineFunctions(core: EngineCore): EngineFunctionHandlers<I> }
+    : { readonly engineFunctions?: never });
 
 /** A kind module as the registry holds it, whatever its kind and interface. */
 export interface RegisteredKind {
