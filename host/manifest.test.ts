@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
+import type { AssetRecipe } from "./assetRecipes.ts";
 import {
-  type AssetRecipe,
   fragmentFiles,
   fragmentProblems,
-  isInsidePath,
   ManifestError,
   moduleOutputName,
   readAssetSets,
   readManifest,
   withAssetSets,
 } from "./manifest.ts";
+import { isInsidePath } from "./sourcePaths.ts";
 
 const world = { role: "world", source: "world.ts" };
 

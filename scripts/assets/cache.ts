@@ -6,7 +6,7 @@ import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { AssetRecipe } from "../../host/manifest.ts";
+import type { AssetRecipe } from "../../host/assetRecipes.ts";
 import { ASSET_GENERATOR_VERSION, makeAsset } from "./recipes.ts";
 
 /** The key of a recipe: the hash of its canonical JSON (keys sorted) and the generator version. */

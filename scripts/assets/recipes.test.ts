@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { readModelFile } from "../../bridge/modelFile.ts";
-import type { AssetRecipe } from "../../host/manifest.ts";
+import type { AssetRecipe } from "../../host/assetRecipes.ts";
 import { cachedAsset, recipeKey } from "./cache.ts";
 import { makeAsset, PLACEHOLDER_NOTICE } from "./recipes.ts";
 

@@ -11,7 +11,7 @@ import type {
   SpriteSheetRecipe,
   TargetCollectionRecipe,
   VideoRecipe,
-} from "../../host/manifest.ts";
+} from "../../host/assetRecipes.ts";
 import { encodeJpeg } from "./jpeg.ts";
 import { encodePng } from "./png.ts";
 import { parseColor, Raster, type Rgba } from "./raster.ts";

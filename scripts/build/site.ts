@@ -8,10 +8,11 @@ import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
+import type { ImageRecipe } from "../../host/assetRecipes.ts";
 import { buildCatalogue, buildRecord, catalogueLists } from "../../host/catalogue.ts";
 import { HOST_FILES, LOGO_FILES, renderCataloguePage } from "../../host/cataloguePage.ts";
-import { type ImageRecipe, SHARED_FOLDER } from "../../host/manifest.ts";
 import { OWN_WORLDS_FILE, type OwnWorlds, readOwnWorlds } from "../../host/ownWorlds.ts";
+import { SHARED_FOLDER } from "../../host/sourcePaths.ts";
 import { CATEGORIES, WORLDS, type WorldEntry } from "../../host/worlds.ts";
 import { TEST_CATEGORIES, TEST_WORLDS } from "../../tests/fixtures/worlds/worlds.ts";
 import { buildUiKit } from "../../ui/build.ts";

@@ -7,24 +7,20 @@ import { existsSync } from "node:fs";
 import { copyFile, cp, mkdir, readdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { build } from "esbuild";
+import { ASSET_SETS_FILE, type AssetRecipe, type AssetSets } from "../../host/assetRecipes.ts";
 import {
-  ASSET_SETS_FILE,
-  type AssetRecipe,
-  type AssetSets,
   fragmentFiles,
   fragmentProblems,
-  isInsidePath,
   MANIFEST_FILE,
   ManifestError,
   moduleOutputName,
   readAssetSets,
   readManifest,
-  SHARED_FOLDER,
-  SHARED_SOURCE_PREFIX,
   type WorldManifest,
   withAssetSets,
 } from "../../host/manifest.ts";
 import { renderWorldPage, reservedElementIds, styleOutputName, WORLD_FOLDER } from "../../host/page.ts";
+import { isInsidePath, SHARED_FOLDER, SHARED_SOURCE_PREFIX } from "../../host/sourcePaths.ts";
 import { PAGE_CHARSET, type WorldEntry } from "../../host/worlds.ts";
 import { cachedAsset } from "../assets/cache.ts";
 
