@@ -3,18 +3,9 @@
  * trackable's target name is the wildcard "*").
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import {
-  type BannerContent,
-  type InstructionBannerWorld,
-  instructionBannerOperations,
-} from "../common/banner.ts";
+import { type InstructionBannerWorld, instructionBannerOperations } from "../common/banner.ts";
 import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
-
-/** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
-const INSTRUCTION: BannerContent = {
-  text: "Scan Target &#35;1 (surfer):",
-  thumbnails: ["assets/surfer.png"],
-};
+import { SCAN_SURFER_INSTRUCTION } from "../common/magazinePages.ts";
 
 /** The world: its configuration, its state and the operations the page and the engine call. */
 export const World = {
@@ -22,7 +13,8 @@ export const World = {
   OVERLAY_ONE_URL: "assets/imageOne.png",
   /** Every target of the collection. */
   TARGET_NAME: "*",
-  INSTRUCTION,
+  /** The banner's instruction once the targets are loaded. */
+  INSTRUCTION: SCAN_SURFER_INSTRUCTION,
 
   /** `loaded` (true once the first target was recognised), `targetCollectionResource`, `tracker`. */
   ...noTrackerYet(),

@@ -3,26 +3,21 @@
  * target. Whichever page is recognised first takes the banner away.
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import {
-  type BannerContent,
-  type InstructionBannerWorld,
-  instructionBannerOperations,
-} from "../common/banner.ts";
+import { type InstructionBannerWorld, instructionBannerOperations } from "../common/banner.ts";
 import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
-import { createOverlayOne, createOverlayTwo } from "../common/magazinePages.ts";
-
-/** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
-const INSTRUCTION: BannerContent = {
-  text: "Scan Target &#35;1 (surfer) or &#35;2 (biker):",
-  thumbnails: ["assets/surfer.png", "assets/bike.png"],
-};
+import {
+  createOverlayOne,
+  createOverlayTwo,
+  SCAN_SURFER_OR_BIKER_INSTRUCTION,
+} from "../common/magazinePages.ts";
 
 /** The world: its configuration, its state and the operations the page and the engine call. */
 export const World = {
   TARGET_COLLECTION_URL: "assets/magazine.nvc",
   OVERLAY_ONE_URL: "assets/imageOne.png",
   OVERLAY_TWO_URL: "assets/imageTwo.png",
-  INSTRUCTION,
+  /** The banner's instruction once the targets are loaded. */
+  INSTRUCTION: SCAN_SURFER_OR_BIKER_INSTRUCTION,
 
   /** `loaded` (true once the first target was recognised), `targetCollectionResource`, `tracker`. */
   ...noTrackerYet(),

@@ -3,20 +3,15 @@
  * Both buttons share one image resource; each opens only its own address.
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import {
-  type BannerContent,
-  type InstructionBannerWorld,
-  instructionBannerOperations,
-} from "../common/banner.ts";
+import { type InstructionBannerWorld, instructionBannerOperations } from "../common/banner.ts";
 import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
-import { createOverlayOne, createOverlayTwo, trackTarget } from "../common/magazinePages.ts";
+import {
+  createOverlayOne,
+  createOverlayTwo,
+  SCAN_SURFER_OR_BIKER_INSTRUCTION,
+  trackTarget,
+} from "../common/magazinePages.ts";
 import { type ButtonOptions, createWwwButton } from "../common/shopButton.ts";
-
-/** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
-const INSTRUCTION: BannerContent = {
-  text: "Scan Target &#35;1 (surfer) or &#35;2 (biker):",
-  thumbnails: ["assets/surfer.png", "assets/bike.png"],
-};
 
 /** The world: its configuration, its state and the operations the page and the engine call. */
 export const World = {
@@ -28,7 +23,8 @@ export const World = {
   SHOP_PAGE_ONE_URL: "https://shop.example.com/search?q=surfboard",
   /** A second shop's product page for the biker page. */
   SHOP_PAGE_TWO_URL: "https://bikes.example.net/products/mountain-bike",
-  INSTRUCTION,
+  /** The banner's instruction once the targets are loaded. */
+  INSTRUCTION: SCAN_SURFER_OR_BIKER_INSTRUCTION,
 
   /** `loaded` (true once the first target was recognised), `targetCollectionResource`, `tracker`. */
   ...noTrackerYet(),

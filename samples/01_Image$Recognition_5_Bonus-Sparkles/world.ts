@@ -3,21 +3,11 @@
  * runs without end from the start. The biker page is not augmented.
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import {
-  type BannerContent,
-  type InstructionBannerWorld,
-  instructionBannerOperations,
-} from "../common/banner.ts";
+import { type InstructionBannerWorld, instructionBannerOperations } from "../common/banner.ts";
 import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
-import { createOverlayOne, trackTarget } from "../common/magazinePages.ts";
+import { createOverlayOne, SCAN_SURFER_INSTRUCTION, trackTarget } from "../common/magazinePages.ts";
 import { type ButtonOptions, createPageOneButton, createWwwButton } from "../common/shopButton.ts";
 import { createWeatherWidget } from "../common/weatherWidget.ts";
-
-/** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
-const INSTRUCTION: BannerContent = {
-  text: "Scan Target &#35;1 (surfer):",
-  thumbnails: ["assets/surfer.png"],
-};
 
 /** The sprite sheet: 16 key frames of 128 by 128 pixels, four to a row, played in order. */
 const SPARKLES_FRAME_SIZE_PX = 128;
@@ -36,7 +26,8 @@ export const World = {
   WEATHER_WIDGET_URL: "assets/weather.html",
   /** A shop's product search for the surfer page. */
   SHOP_PAGE_ONE_URL: "https://shop.example.com/search?q=surfboard",
-  INSTRUCTION,
+  /** The banner's instruction once the targets are loaded. */
+  INSTRUCTION: SCAN_SURFER_INSTRUCTION,
 
   /** `loaded` (true once the first target was recognised), `targetCollectionResource`, `tracker`. */
   ...noTrackerYet(),
