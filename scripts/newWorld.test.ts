@@ -95,7 +95,7 @@ describe("folders the catalogue does not list", () => {
     writeFileSync(join(sources, "notes.txt"), "not a folder");
     const failure = checkEveryFolderListed(sources, WORLDS);
     await expect(failure).rejects.toThrow(
-      /^samples\/01_Image\$Recognition_9_Unknown: the catalogue lists no world of this folder name.*\nsamples\/Stray\$Folder: .*npm run new-world -- 'Stray\$Folder'$/,
+      /^samples\/01_Image\$Recognition_9_Unknown: the catalogue lists no world of this folder name.*\nsamples\/Stray\$Folder: .*in samples\/ownWorlds\.json \(\{ "folder": "Stray\$Folder", "template": "image" \}.*\)$/,
     );
   });
 });

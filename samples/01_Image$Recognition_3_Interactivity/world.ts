@@ -11,7 +11,12 @@ import {
   SCAN_SURFER_OR_BIKER_INSTRUCTION,
   trackTarget,
 } from "../common/magazinePages.ts";
-import { type ButtonOptions, createWwwButton } from "../common/shopButton.ts";
+import {
+  type ButtonOptions,
+  createWwwButton,
+  SHOP_PAGE_ONE_URL,
+  SHOP_PAGE_TWO_URL,
+} from "../common/shopButton.ts";
 
 /** The world: its configuration, its state and the operations the page and the engine call. */
 export const World = {
@@ -19,10 +24,9 @@ export const World = {
   OVERLAY_ONE_URL: "assets/imageOne.png",
   OVERLAY_TWO_URL: "assets/imageTwo.png",
   BUTTON_IMAGE_URL: "assets/wwwButton.jpg",
-  /** A shop's product search for the surfer page. */
-  SHOP_PAGE_ONE_URL: "https://shop.example.com/search?q=surfboard",
-  /** A second shop's product page for the biker page. */
-  SHOP_PAGE_TWO_URL: "https://bikes.example.net/products/mountain-bike",
+  /** The shop pages the buttons open. */
+  SHOP_PAGE_ONE_URL,
+  SHOP_PAGE_TWO_URL,
   /** The banner's instruction once the targets are loaded. */
   INSTRUCTION: SCAN_SURFER_OR_BIKER_INSTRUCTION,
 

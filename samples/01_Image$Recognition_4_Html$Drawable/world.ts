@@ -16,6 +16,8 @@ import {
   createPageOneButton,
   createPageTwoButton,
   createWwwButton,
+  SHOP_PAGE_ONE_URL,
+  SHOP_PAGE_TWO_URL,
 } from "../common/shopButton.ts";
 
 /** The world: its configuration, its state and the operations the page and the engine call. */
@@ -26,10 +28,9 @@ export const World = {
   BUTTON_IMAGE_URL: "assets/wwwButton.jpg",
   /** The weather widget's page; its links lead to a public weather service's forecast. */
   WEATHER_WIDGET_URL: "assets/weather.html",
-  /** A shop's product search for the surfer page. */
-  SHOP_PAGE_ONE_URL: "https://shop.example.com/search?q=surfboard",
-  /** A second shop's product page for the biker page. */
-  SHOP_PAGE_TWO_URL: "https://bikes.example.net/products/mountain-bike",
+  /** The shop pages the buttons open. */
+  SHOP_PAGE_ONE_URL,
+  SHOP_PAGE_TWO_URL,
   /** The banner's instruction once the targets are loaded. */
   INSTRUCTION: SCAN_SURFER_OR_BIKER_INSTRUCTION,
 

@@ -6,7 +6,12 @@
 import { type InstructionBannerWorld, instructionBannerOperations } from "../common/banner.ts";
 import { createImageTracker, noTrackerYet } from "../common/imageTracker.ts";
 import { createOverlayOne, SCAN_SURFER_INSTRUCTION, trackTarget } from "../common/magazinePages.ts";
-import { type ButtonOptions, createPageOneButton, createWwwButton } from "../common/shopButton.ts";
+import {
+  type ButtonOptions,
+  createPageOneButton,
+  createWwwButton,
+  SHOP_PAGE_ONE_URL,
+} from "../common/shopButton.ts";
 import { createWeatherWidget } from "../common/weatherWidget.ts";
 
 /** The sprite sheet: 16 key frames of 128 by 128 pixels, four to a row, played in order. */
@@ -24,8 +29,8 @@ export const World = {
   BUTTON_IMAGE_URL: "assets/wwwButton.jpg",
   /** The weather widget's page; its links lead to a public weather service's forecast. */
   WEATHER_WIDGET_URL: "assets/weather.html",
-  /** A shop's product search for the surfer page. */
-  SHOP_PAGE_ONE_URL: "https://shop.example.com/search?q=surfboard",
+  /** The shop page the button opens. */
+  SHOP_PAGE_ONE_URL,
   /** The banner's instruction once the targets are loaded. */
   INSTRUCTION: SCAN_SURFER_INSTRUCTION,
 

@@ -3,6 +3,14 @@
  * `lat`, `lon`, `nrPois` in that order, numbers in their shortest round-trip decimal form) and one GET
  * with a time limit whose answer must be JSON. The local dev server answers at `POI_SERVICE_PATH`.
  */
+import {
+  getJson,
+  JSON_REQUEST_FAILURE,
+  type FetchFunction as JsonFetchFunction,
+  JsonRequestError,
+  type JsonRequestFailure,
+  pageServiceUrl,
+} from "./jsonRequest.ts";
 import { STATUS_TEXT, updateStatusMessage } from "./poiStatus.ts";
 
 /** The path the local sample service answers at; a service's path always ends in "/GetSamplePois/". */
@@ -25,15 +33,8 @@ export interface ServerInformation {
  * page's own address by default). A deployment puts its own service address into `POIDATA_SERVER`.
  */
 export function localServerInformation(baseUri: string = document.baseURI): ServerInformation {
-  let server: string;
-  try {
-    server = new URL(POI_SERVICE_PATH, baseUri).href;
-  } catch {
-    // A page without a base address of its own (about:blank) asks its own server by the path alone.
-    server = POI_SERVICE_PATH;
-  }
   return {
-    POIDATA_SERVER: server,
+    POIDATA_SERVER: pageServiceUrl(POI_SERVICE_PATH, baseUri),
     POIDATA_SERVER_ARG_LAT: POI_QUERY_KEY.latitude,
     POIDATA_SERVER_ARG_LON: POI_QUERY_KEY.longitude,
     POIDATA_SERVER_ARG_NR_POIS: POI_QUERY_KEY.count,
@@ -76,14 +77,9 @@ export function poiRequestUrl(
   return `${server.POIDATA_SERVER}?${query.map(([key, value]) => `${key}=${shortestDecimal(value)}`).join("&")}`;
 }
 
-/** Why a request brought no answer to load. */
-export const POI_REQUEST_FAILURE = {
-  transport: "transport",
-  timeout: "timeout",
-  status: "status",
-  notJson: "notJson",
-} as const;
-export type PoiRequestFailure = (typeof POI_REQUEST_FAILURE)[keyof typeof POI_REQUEST_FAILURE];
+/** Why a request brought no answer to load: the ways of a JSON request. */
+export const POI_REQUEST_FAILURE = JSON_REQUEST_FAILURE;
+export type PoiRequestFailure = JsonRequestFailure;
 
 /** A request that brought no answer to load; `failure` says which way it failed. */
 export class PoiRequestError extends Error {
@@ -97,10 +93,32 @@ export class PoiRequestError extends Error {
 }
 
 /** The part of `fetch` a request uses, so that tests can hand in their own. */
-export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
+export type FetchFunction = JsonFetchFunction;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The POI worlds' words for a request that brought no JSON answer. */
+function poiRequestError(error: unknown): PoiRequestError {
+  if (!(error instanceof JsonRequestError)) {
+    return new PoiRequestError(POI_REQUEST_FAILURE.transport, `the request failed: ${describe(error)}`);
+  }
+  switch (error.failure) {
+    case JSON_REQUEST_FAILURE.timeout:
+      return new PoiRequestError(POI_REQUEST_FAILURE.timeout, `no complete answer within ${error.number} ms`);
+    case JSON_REQUEST_FAILURE.status:
+      return new PoiRequestError(
+        POI_REQUEST_FAILURE.status,
+        `the service answered with status ${error.number}`,
+      );
+    case JSON_REQUEST_FAILURE.notJson:
+      return new PoiRequestError(POI_REQUEST_FAILURE.notJson, `the answer is not JSON: ${error.detail}`);
+    case JSON_REQUEST_FAILURE.transport: {
+      const what = error.stage === "request" ? "the request failed" : "the answer could not be read";
+      return new PoiRequestError(POI_REQUEST_FAILURE.transport, `${what}: ${error.detail}`);
+    }
+  }
 }
 
 /**
@@ -111,49 +129,12 @@ function describe(error: unknown): string {
 export async function fetchPoiData(
   url: string,
   timeoutMs: number,
-  fetchFunction: FetchFunction = (input, init) => fetch(input, init),
+  fetchFunction?: FetchFunction,
 ): Promise<unknown> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const failed = (error: unknown, what: string): PoiRequestError =>
-    timedOut
-      ? new PoiRequestError(POI_REQUEST_FAILURE.timeout, `no complete answer within ${timeoutMs} ms`)
-      : new PoiRequestError(POI_REQUEST_FAILURE.transport, `${what}: ${describe(error)}`);
   try {
-    let response: Response;
-    try {
-      response = await fetchFunction(url, {
-        method: "GET",
-        headers: { accept: "application/json" },
-        cache: "no-store",
-        signal: controller.signal,
-      });
-    } catch (error) {
-      throw failed(error, "the request failed");
-    }
-    if (!response.ok) {
-      throw new PoiRequestError(
-        POI_REQUEST_FAILURE.status,
-        `the service answered with status ${response.status}`,
-      );
-    }
-    let body: string;
-    try {
-      body = await response.text();
-    } catch (error) {
-      throw failed(error, "the answer could not be read");
-    }
-    try {
-      return JSON.parse(body) as unknown;
-    } catch (error) {
-      throw new PoiRequestError(POI_REQUEST_FAILURE.notJson, `the answer is not JSON: ${describe(error)}`);
-    }
-  } finally {
-    clearTimeout(timer);
+    return await getJson(url, timeoutMs, fetchFunction);
+  } catch (error) {
+    throw poiRequestError(error);
   }
 }
 

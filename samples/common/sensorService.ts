@@ -9,6 +9,8 @@
  *     { "GROUP_A": { "values": { "A1": 12, "A2": 95 } }, "GROUP_B": { "values": { ... } } }
  */
 
+import { getJson, JSON_REQUEST_FAILURE, JsonRequestError, pageServiceUrl } from "./jsonRequest.ts";
+
 /** The path the sensor service answers at. */
 export const SENSOR_SERVICE_PATH = "/sensorValues";
 
@@ -28,12 +30,7 @@ export type SensorResponse = Readonly<Record<string, SensorGroupValues>>;
  * default). A deployment puts its own address into the world's `SENSOR_SERVICE_URL`.
  */
 export function localSensorServiceUrl(baseUri: string = document.baseURI): string {
-  try {
-    return new URL(SENSOR_SERVICE_PATH, baseUri).href;
-  } catch {
-    // A page without a base address of its own (about:blank) asks its own server by the path alone.
-    return SENSOR_SERVICE_PATH;
-  }
+  return pageServiceUrl(SENSOR_SERVICE_PATH, baseUri);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -64,41 +61,33 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function readSensorResponse(url: string, timeoutMs: number, fetchFunction: SensorFetch) {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    let response: Response;
-    let body: string;
-    try {
-      response = await fetchFunction(url, {
-        method: "GET",
-        headers: { accept: "application/json" },
-        cache: "no-store",
-        signal: controller.signal,
-      });
-      body = await response.text();
-    } catch (error) {
-      throw new Error(
-        controller.signal.aborted
-          ? `the sensor service gave no answer within ${timeoutMs} ms`
-          : `the sensor service could not be reached: ${describe(error)}`,
-      );
-    }
-    if (!response.ok) throw new Error(`the sensor service answered with status ${response.status}`);
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(body);
-    } catch {
-      throw new Error("the sensor service's answer is not JSON");
-    }
-    if (!isSensorResponse(decoded)) {
-      throw new Error("the sensor service's answer is not an object of groups with their values");
-    }
-    return decoded;
-  } finally {
-    clearTimeout(timer);
+/** The sensor world's words for a request that brought no JSON answer. */
+function sensorRequestError(error: unknown, timeoutMs: number): Error {
+  if (!(error instanceof JsonRequestError))
+    return new Error(`the sensor service could not be reached: ${describe(error)}`);
+  switch (error.failure) {
+    case JSON_REQUEST_FAILURE.timeout:
+      return new Error(`the sensor service gave no answer within ${timeoutMs} ms`);
+    case JSON_REQUEST_FAILURE.status:
+      return new Error(`the sensor service answered with status ${error.number}`);
+    case JSON_REQUEST_FAILURE.notJson:
+      return new Error("the sensor service's answer is not JSON");
+    case JSON_REQUEST_FAILURE.transport:
+      return new Error(`the sensor service could not be reached: ${error.detail}`);
   }
+}
+
+async function readSensorResponse(url: string, timeoutMs: number, fetchFunction: SensorFetch) {
+  let decoded: unknown;
+  try {
+    decoded = await getJson(url, timeoutMs, fetchFunction);
+  } catch (error) {
+    throw sensorRequestError(error, timeoutMs);
+  }
+  if (!isSensorResponse(decoded)) {
+    throw new Error("the sensor service's answer is not an object of groups with their values");
+  }
+  return decoded;
 }
 
 /**

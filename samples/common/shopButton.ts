@@ -3,6 +3,11 @@
  * system browser.
  */
 
+/** A shop's product search, for the surfer page. */
+export const SHOP_PAGE_ONE_URL = "https://shop.example.com/search?q=surfboard";
+/** A second shop's product page, for the biker page. */
+export const SHOP_PAGE_TWO_URL = "https://bikes.example.net/products/mountain-bike";
+
 /** The options a button is made with, before its click is added. */
 export type ButtonOptions = Omit<AR.Drawable2DOptions<AR.ImageDrawable>, "onClick">;
 

@@ -78,7 +78,7 @@ export async function checkEveryFolderListed(
     unlisted
       .map(
         (name) =>
-          `samples/${name}: the catalogue lists no world of this folder name; give it a catalogue world's name, or list it as a world of your own with: npm run new-world -- '${name}'`,
+          `samples/${name}: the catalogue lists no world of this folder name; give the folder a catalogue world's name, or list it as a world of your own in samples/${OWN_WORLDS_FILE} ({ "folder": "${name}", "template": "image" }; npm run new-world makes and lists a new one)`,
       )
       .join("\n"),
   );
