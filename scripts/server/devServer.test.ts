@@ -10,7 +10,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type DevServer, LIVE_RELOAD_SNIPPET, startDevServer } from "./devServer.ts";
+import { allowedHost, type DevServer, LIVE_RELOAD_SNIPPET, startDevServer } from "./devServer.ts";
 
 const FOLDER = "x_Demo_2_Solar$System(Geo)";
 const AMPERSAND = "11_Plugins$API_1_QR&Barcode";
@@ -170,5 +170,28 @@ describe("dev server content", () => {
     expect((await readFile(join(root, "samples", FOLDER, "index.html"))).toString("latin1")).toBe(PAGE);
     expect(await eventStreamStatus(reloading)).toBe(200);
     expect((await rawRequest(plain, "/__reload")).status).toBe(404);
+  });
+});
+
+describe("the Host check and the listening port", () => {
+  it.each([
+    ["127.0.0.1:8080", 8080, true],
+    ["localhost:8080", 8080, true],
+    ["127.0.0.1", 80, true],
+    ["localhost", 80, true],
+    ["127.0.0.1:80", 80, true],
+    ["127.0.0.1", 8080, false],
+    ["localhost:80", 8080, false],
+    ["attacker.example", 80, false],
+    ["attacker.example:8080", 8080, false],
+    ["", 80, false],
+  ] as const)("Host %j on port %i is allowed: %s", (host, port, allowed) => {
+    expect(allowedHost(host, port)).toBe(allowed);
+  });
+
+  it("says which port is in use and how to choose another", async () => {
+    await expect(startDevServer({ root, port: plain.port })).rejects.toThrow(
+      new RegExp(`^Port ${plain.port} on 127\\.0\\.0\\.1 is already in use.*PORT=\\d+ npm start$`),
+    );
   });
 });

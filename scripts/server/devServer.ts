@@ -34,9 +34,29 @@ const LOOPBACK = "127.0.0.1";
 const RELOAD_PATH = "/__reload";
 const FAVICON_PATH = "/favicon.ico";
 
-function allowedHost(hostHeader: string | undefined, port: number): boolean {
+/** The port a browser leaves out of the Host header. */
+const DEFAULT_HTTP_PORT = 80;
+
+/** Whether a request names this server: the loopback address or localhost, with its port. */
+export function allowedHost(hostHeader: string | undefined, port: number): boolean {
   if (!hostHeader) return false;
-  return hostHeader === `${LOOPBACK}:${port}` || hostHeader === `localhost:${port}`;
+  if (hostHeader === `${LOOPBACK}:${port}` || hostHeader === `localhost:${port}`) return true;
+  return port === DEFAULT_HTTP_PORT && (hostHeader === LOOPBACK || hostHeader === "localhost");
+}
+
+/** What a failed listen means to the person who started the server, and what to do about it. */
+export function listenFailure(error: NodeJS.ErrnoException, port: number): Error {
+  if (error.code === "EADDRINUSE") {
+    return new Error(
+      `Port ${port} on ${LOOPBACK} is already in use (another dev server?). Stop that program, or choose another port: PORT=${port === 8080 ? 8081 : 8080} npm start`,
+    );
+  }
+  if (error.code === "EACCES") {
+    return new Error(
+      `Port ${port} on ${LOOPBACK} may not be opened by this user. Choose a port above 1023: PORT=8080 npm start`,
+    );
+  }
+  return error;
 }
 
 function refuse(response: ServerResponse, status: number, text: string): void {
@@ -152,7 +172,7 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
   });
 
   return new Promise((resolve, reject) => {
-    server.once("error", reject);
+    server.once("error", (error: NodeJS.ErrnoException) => reject(listenFailure(error, options.port)));
     server.listen(options.port, LOOPBACK, () => {
       boundPort = (server.address() as AddressInfo).port;
       resolve({
@@ -172,5 +192,32 @@ export function startDevServer(options: DevServerOptions): Promise<DevServer> {
   });
 }
 
-/** Script that a served page includes to reload itself when the build changes. */
-export const LIVE_RELOAD_SNIPPET = `new EventSource("${RELOAD_PATH}").onmessage = () => location.reload();`;
+/** The channel the pages of one browser share for live reload. */
+export const LIVE_RELOAD_CHANNEL = "tavrix-live-reload";
+
+/**
+ * Script that a served page includes to reload itself when the build changes. A browser keeps only a
+ * few connections open to one host, so the pages do not each hold one: the page that holds the lock
+ * named after the channel listens to the server and tells the others over a broadcast channel; when it
+ * closes, another page takes the lock and the connection over. Without locks or broadcast channels a
+ * page listens on its own.
+ */
+export const LIVE_RELOAD_SNIPPET = `(function () {
+  var channel = typeof BroadcastChannel === "function" ? new BroadcastChannel("${LIVE_RELOAD_CHANNEL}") : null;
+  function reload() { location.reload(); }
+  function listen() {
+    new EventSource("${RELOAD_PATH}").onmessage = function () {
+      if (channel) channel.postMessage("reload");
+      setTimeout(reload, 20);
+    };
+  }
+  if (channel && navigator.locks && typeof navigator.locks.request === "function") {
+    channel.onmessage = reload;
+    navigator.locks.request("${LIVE_RELOAD_CHANNEL}", function () {
+      listen();
+      return new Promise(function () {});
+    });
+  } else {
+    listen();
+  }
+})();`;
