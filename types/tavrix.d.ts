@@ -1266,7 +1266,8 @@ declare namespace AR {
 
   /** Debug lines for the engine's log. */
   interface Logger {
-    debug(text: string): void;
+    /** Writes a debug line: a text as it is, any other value as its text form. */
+    debug(value: unknown): void;
   }
   const logger: Logger;
 

@@ -92,10 +92,38 @@ describe("AR.logger and AR.platform", () => {
     expect(sent).toEqual([{ is: "AR.i.loggerInterface.debug", message: "a animation is already running" }]);
   });
 
-  it.each([undefined, 7, {}])("refuses a debug line of %s", (value) => {
+  it.each([
+    [7, "7"],
+    [undefined, "undefined"],
+    [null, "null"],
+    [true, "true"],
+    [10n, "10"],
+    [{ lat: 47.1, name: "Graz" }, '{"lat":47.1,"name":"Graz"}'],
+    [[1, "two"], '[1,"two"]'],
+    [new TypeError("x is not a function"), "TypeError: x is not a function"],
+    [function onLoaded() {}, "function onLoaded"],
+    [Symbol("marker"), "Symbol(marker)"],
+  ])("writes %s as its text form", (value, text) => {
     const { AR, sent } = installTestScene();
-    expect(() => AR.logger.debug(value)).toThrow(/^AR\.logger: "text"/);
-    expect(sent).toEqual([]);
+    AR.logger.debug(value);
+    expect(sent).toEqual([{ is: "AR.i.loggerInterface.debug", message: text }]);
+  });
+
+  it("writes values that cannot be written as JSON without throwing", () => {
+    const { AR, sent } = installTestScene();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const hostile = {
+      get boom(): never {
+        throw new Error("getter");
+      },
+    };
+    for (const value of [cyclic, { count: 1n }, hostile]) AR.logger.debug(value);
+    expect(sent.map((message) => message.message)).toEqual([
+      "[object Object]",
+      "[object Object]",
+      "[object Object]",
+    ]);
   });
 
   it("hands a record to the host as JSON text", () => {

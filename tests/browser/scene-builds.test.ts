@@ -156,7 +156,6 @@ describe("the scene interface builds in Chromium", () => {
         "IMMUTABLE",
         "OBJECT",
         "OBJECT",
-        "OBJECT",
       ],
     });
     expect(errors).toEqual([]);

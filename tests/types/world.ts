@@ -274,8 +274,6 @@ export function buildTypedWorld(): TypedWorldResult {
     }),
     // @ts-expect-error only drawables and relative locations are animated
     refused(() => new AR.PropertyAnimation(tracker, "opacity", 0, 1, 100)),
-    // @ts-expect-error the logger writes texts
-    refused(() => AR.logger.debug(42)),
   ];
 
   return {
