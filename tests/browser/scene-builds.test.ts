@@ -147,16 +147,7 @@ describe("the scene interface builds in Chromium", () => {
       focusModes: "",
       stateNames: ["PLAYING"],
       ...(build.version === 520 ? { radarWidth: 1 } : {}),
-      refusals: [
-        "OBJECT",
-        "OBJECT",
-        "OBJECT",
-        "OBJECT",
-        "IMMUTABLE",
-        "IMMUTABLE",
-        "OBJECT",
-        "OBJECT",
-      ],
+      refusals: ["OBJECT", "OBJECT", "OBJECT", "OBJECT", "IMMUTABLE", "IMMUTABLE", "OBJECT", "OBJECT"],
     });
     expect(errors).toEqual([]);
   });
