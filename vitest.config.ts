@@ -9,5 +9,7 @@ export default defineConfig({
     // A handful of workers finish the unit tests about as fast as one per core, and leave room for the
     // browser tests and other work on the same machine.
     maxWorkers: 4,
+    // The property tests run hundreds of cases each; on a busy machine they need more than the default 5 s.
+    testTimeout: 30_000,
   },
 });
