@@ -94,6 +94,7 @@ describe("the desktop catalogue", () => {
   });
 
   it("opens each built world from its deep link in the host frame, with the emulator panel beside it", async () => {
+    // Every world of the catalogue in turn, so the time it takes grows with the catalogue.
     for (const folder of report.built) {
       const world = [...WORLDS, ...TEST_WORLDS].find((candidate) => candidate.folder === folder)!;
       const name = folder
@@ -134,7 +135,7 @@ describe("the desktop catalogue", () => {
       expect(errors, folder).toEqual([]);
       await page.close();
     }
-  });
+  }, 300_000);
 
   it("shows an unbuilt world as not yet available and opens a folder outside the catalogue as it is", async () => {
     const missing = WORLDS.find((world) => !report.built.includes(world.folder))!;
