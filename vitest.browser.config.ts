@@ -7,6 +7,7 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    maxWorkers: 4,
+    // Each worker drives its own Chromium; two keep the run short without crowding a shared machine.
+    maxWorkers: 2,
   },
 });
