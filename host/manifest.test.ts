@@ -78,6 +78,8 @@ describe("world manifest", () => {
       /"style" must be a relative path inside the folder or under/,
     ],
     [{ modules: [world], style: "../common/../../x.css" }, /"style" must be a relative path/],
+    [{ modules: [world], style: [] }, /"style" must name at least one file/],
+    [{ modules: [world], style: ["../common/banner.css", "own.txt"] }, /"style"\[1\] must end in \.css/],
     [{ modules: [world], sharedAssets: ["../weather.html"] }, /"sharedAssets" must be a list of paths/],
     [{ modules: [world], sharedAssets: "weather.html" }, /"sharedAssets" must be a list of paths/],
     [

@@ -34,8 +34,11 @@ export interface ModuleEntry {
 /** A world's manifest, read and checked. */
 export interface WorldManifest {
   readonly modules: readonly ModuleEntry[];
-  /** The world's style sheet in the source folder, copied into the styles folder. */
-  readonly style?: string;
+  /**
+   * The world's style sheet, copied into the styles folder: one file, or several joined in order into
+   * one sheet named after the last (the shared banner style, then the world's own rules).
+   */
+  readonly style?: string | readonly string[];
   /**
    * The HTML fragment of the world's overlay elements, placed in the body: one file, or several placed
    * one after the other (a shared status footer, then the world's own panel).
@@ -113,7 +116,14 @@ export function readManifest(world: string, value: unknown): WorldManifest {
     if (!known.has(key)) problems.push(`unknown key "${key}" (known: ${[...known].join(", ")})`);
   }
   checkModules(value.modules, problems);
-  if (value.style !== undefined) checkPath(value.style, `"style"`, [".css"], problems, true);
+  if (Array.isArray(value.style)) {
+    if (value.style.length === 0) problems.push(`"style" must name at least one file`);
+    value.style.forEach((path: unknown, index) => {
+      checkPath(path, `"style"[${index}]`, [".css"], problems, true);
+    });
+  } else if (value.style !== undefined) {
+    checkPath(value.style, `"style"`, [".css"], problems, true);
+  }
   if (Array.isArray(value.fragment)) {
     if (value.fragment.length === 0) problems.push(`"fragment" must name at least one file`);
     value.fragment.forEach((path: unknown, index) => {
@@ -194,6 +204,12 @@ export function withAssetSets(world: string, manifest: WorldManifest, sets: Asse
 }
 
 /** The fragment files of a manifest, in page order. */
+/** The style sheet files of a manifest, in the order they are joined. */
+export function styleFiles(manifest: WorldManifest): readonly string[] {
+  if (manifest.style === undefined) return [];
+  return typeof manifest.style === "string" ? [manifest.style] : manifest.style;
+}
+
 export function fragmentFiles(manifest: WorldManifest): readonly string[] {
   if (manifest.fragment === undefined) return [];
   return typeof manifest.fragment === "string" ? [manifest.fragment] : manifest.fragment;

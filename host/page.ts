@@ -3,7 +3,7 @@
  * same skeleton: character set, viewport declarations, title, the scripts in their fixed order, and the
  * body of its layout. A world supplies only its modules, its style sheet and its overlay fragment.
  */
-import { MODULE_ROLE, moduleOutputName, type WorldManifest } from "./manifest.ts";
+import { MODULE_ROLE, moduleOutputName, styleFiles, type WorldManifest } from "./manifest.ts";
 import { BANNER_TEXT, BODY_LAYOUT, MODULES_AT, type WorldEntry } from "./worlds.ts";
 
 /** The folders and files inside a built world folder. */
@@ -100,8 +100,9 @@ export function renderWorldPage({ world, manifest, fragment }: PageSource): stri
       script(`${WORLD_FOLDER.uiKit}/${UI_KIT_PAGE_FILES.script}`),
     );
   }
-  if (manifest.style !== undefined) {
-    head.push(stylesheet(`${WORLD_FOLDER.styles}/${styleOutputName(manifest.style)}`));
+  const styles = styleFiles(manifest);
+  if (styles.length > 0) {
+    head.push(stylesheet(`${WORLD_FOLDER.styles}/${styleOutputName(styles.at(-1)!)}`));
   }
   if (page.modulesAt === MODULES_AT.head) head.push(...modules.others);
 

@@ -5,13 +5,12 @@
  * camera's height above the plane, in metres).
  */
 /// <reference path="../../types/tavrix.d.ts" />
-import { createCrosshairs } from "../common/planeCrosshairs.ts";
+import { noCrosshairsYet, placeCrosshairs } from "../common/planeCrosshairs.ts";
 import { switchTrackerState } from "../common/trackerStateSwitch.ts";
 
 /** The world: its scene objects and the operations the page and the engine call. */
 export const World = {
-  crossHairsRedDrawable: null as AR.ImageDrawable | null,
-  crossHairsBlueDrawable: null as AR.ImageDrawable | null,
+  ...noCrosshairsYet(),
   tracker: null as AR.InstantTracker | null,
   instantTrackable: null as AR.InstantTrackable | null,
 
@@ -22,9 +21,8 @@ export const World = {
 
   /** The crosshairs, the instant tracker and the trackable that shows them on the plane. */
   createOverlays(): void {
-    const { crossHairsRedDrawable, crossHairsBlueDrawable } = createCrosshairs();
-    World.crossHairsRedDrawable = crossHairsRedDrawable;
-    World.crossHairsBlueDrawable = crossHairsBlueDrawable;
+    // The crosshairs first: the cam drawable (blue) and the initialization drawable (red).
+    const crosshairs = placeCrosshairs(World);
     World.tracker = new AR.InstantTracker({
       onChangedState: () => {},
       deviceHeight: 1.0,
@@ -32,7 +30,7 @@ export const World = {
     });
     // The initialization drawables show while the tracker initialises, the cam drawables while it tracks.
     World.instantTrackable = new AR.InstantTrackable(World.tracker, {
-      drawables: { cam: [crossHairsBlueDrawable], initialization: [crossHairsRedDrawable] },
+      drawables: crosshairs,
       onTrackingStarted: () => {},
       onTrackingStopped: () => {},
     });

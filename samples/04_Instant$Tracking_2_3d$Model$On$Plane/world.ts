@@ -3,10 +3,10 @@
  * random about the plane's normal. The trash button takes every couch away again.
  */
 /// <reference path="../../types/tavrix.d.ts" />
-
+import { createInstantTracker } from "../common/instantTracker.ts";
 import { removePlacedModels } from "../common/placedModels.ts";
-import { createCrosshairs } from "../common/planeCrosshairs.ts";
-import { isTracking, switchTrackerState } from "../common/trackerStateSwitch.ts";
+import { noCrosshairsYet, placeCrosshairs } from "../common/planeCrosshairs.ts";
+import { type TrackerStateWorld, trackerStateOperations } from "../common/trackerStateSwitch.ts";
 
 /** The world: its configuration, its scene objects and the operations the page and the engine call. */
 export const World = {
@@ -14,12 +14,14 @@ export const World = {
   /** The scale of every couch (x, y and z). */
   MODEL_SCALE: 0.045,
 
-  crossHairsRedDrawable: null as AR.ImageDrawable | null,
-  crossHairsBlueDrawable: null as AR.ImageDrawable | null,
+  ...noCrosshairsYet(),
   tracker: null as AR.InstantTracker | null,
   instantTrackable: null as AR.InstantTrackable | null,
   /** The couches placed so far. */
   allCurrentModels: [] as AR.Model[],
+
+  /** `changeTrackerState` (the start/stop button), `changeTrackingHeight` (the slider), `isTracking`. */
+  ...trackerStateOperations((): TrackerStateWorld => World),
 
   /** Starts the world; the page calls it once. */
   init(): void {
@@ -28,35 +30,16 @@ export const World = {
 
   /** The crosshairs, the instant tracker and the trackable whose plane taps place the couches. */
   createOverlays(): void {
-    const { crossHairsRedDrawable, crossHairsBlueDrawable } = createCrosshairs();
-    World.crossHairsRedDrawable = crossHairsRedDrawable;
-    World.crossHairsBlueDrawable = crossHairsBlueDrawable;
-    World.tracker = new AR.InstantTracker({
-      onChangedState: () => {},
-      deviceHeight: 1.0,
-      onError: (errorMessage: string) => alert(errorMessage),
-    });
+    // The crosshairs first: the cam drawable (blue) and the initialization drawable (red).
+    const crosshairs = placeCrosshairs(World);
+    World.tracker = createInstantTracker();
     World.instantTrackable = new AR.InstantTrackable(World.tracker, {
-      drawables: { cam: [crossHairsBlueDrawable], initialization: [crossHairsRedDrawable] },
+      drawables: crosshairs,
       onTrackingStarted: () => {},
       onTrackingStopped: () => {},
       // The touched point on the tracked plane.
       onTrackingPlaneClick: (xpos: number, ypos: number) => World.addModel(xpos, ypos),
     });
-  },
-
-  /** The start/stop button: initialising to tracking, or back. */
-  changeTrackerState(): void {
-    switchTrackerState(World.tracker!);
-  },
-
-  /** The slider: its value, a decimal text, becomes the device height in metres. */
-  changeTrackingHeight(height: string): void {
-    World.tracker!.deviceHeight = Number.parseFloat(height);
-  },
-
-  isTracking(): boolean {
-    return isTracking(World.tracker!);
   },
 
   /** Puts a couch at the tapped plane point, turned by a random angle in [0, 360); only while tracking. */

@@ -5,10 +5,16 @@
  * scaled by pinching. A second finger ends the one-finger moves until the next drag begins.
  */
 /// <reference path="../../types/tavrix.d.ts" />
+
+import { createInstantTracker } from "../common/instantTracker.ts";
 import { shareAsPageGlobals } from "../common/pageGlobals.ts";
 import { removePlacedModels } from "../common/placedModels.ts";
-import { createCrosshairs } from "../common/planeCrosshairs.ts";
-import { isTracking, switchTrackerState } from "../common/trackerStateSwitch.ts";
+import { noCrosshairsYet, placeCrosshairs } from "../common/planeCrosshairs.ts";
+import {
+  switchTrackerState,
+  type TrackerStateWorld,
+  trackerStateOperations,
+} from "../common/trackerStateSwitch.ts";
 
 const MODEL_BUTTON_ACTIVE = "tracking-model-button";
 const MODEL_BUTTON_INACTIVE = "tracking-model-button-inactive";
@@ -52,10 +58,12 @@ export const World = {
   /** True while the plane drag that made the newest model still moves it. */
   initialDrag: false,
 
-  crossHairsRedDrawable: null as AR.ImageDrawable | null,
-  crossHairsBlueDrawable: null as AR.ImageDrawable | null,
+  ...noCrosshairsYet(),
   tracker: null as AR.InstantTracker | null,
   instantTrackable: null as AR.InstantTrackable | null,
+
+  /** `changeTrackingHeight` (the slider), `isTracking`; `changeTrackerState` is the world's own below. */
+  ...trackerStateOperations((): TrackerStateWorld => World),
 
   /** Starts the world; the page calls it once. */
   init(): void {
@@ -64,16 +72,11 @@ export const World = {
 
   /** The crosshairs, the instant tracker, the trackable whose plane drags bring the models in. */
   createOverlays(): void {
-    const { crossHairsRedDrawable, crossHairsBlueDrawable } = createCrosshairs();
-    World.crossHairsRedDrawable = crossHairsRedDrawable;
-    World.crossHairsBlueDrawable = crossHairsBlueDrawable;
-    World.tracker = new AR.InstantTracker({
-      onChangedState: () => {},
-      deviceHeight: 1.0,
-      onError: (errorMessage: string) => alert(errorMessage),
-    });
+    // The crosshairs first: the cam drawable (blue) and the initialization drawable (red).
+    const crosshairs = placeCrosshairs(World);
+    World.tracker = createInstantTracker();
     World.instantTrackable = new AR.InstantTrackable(World.tracker, {
-      drawables: { cam: [crossHairsBlueDrawable], initialization: [crossHairsRedDrawable] },
+      drawables: crosshairs,
       onTrackingStarted: () => {},
       onTrackingStopped: () => {},
       onTrackingPlaneClick: () => {},
@@ -99,15 +102,6 @@ export const World = {
       ? [MODEL_BUTTON_INACTIVE, MODEL_BUTTON_ACTIVE]
       : [MODEL_BUTTON_ACTIVE, MODEL_BUTTON_INACTIVE];
     for (const button of document.querySelectorAll(`.${from}`)) button.className = to;
-  },
-
-  /** The slider: its value, a decimal text, becomes the device height in metres. */
-  changeTrackingHeight(height: string): void {
-    World.tracker!.deviceHeight = Number.parseFloat(height);
-  },
-
-  isTracking(): boolean {
-    return isTracking(World.tracker!);
   },
 
   /**

@@ -27,3 +27,31 @@ export function createCrosshairs(): Crosshairs {
   );
   return { crossHairsRedDrawable, crossHairsBlueDrawable };
 }
+
+/** The crosshair fields of an instant tracking world, before `createOverlays` makes them. */
+export function noCrosshairsYet(): {
+  crossHairsRedDrawable: AR.ImageDrawable | null;
+  crossHairsBlueDrawable: AR.ImageDrawable | null;
+} {
+  return { crossHairsRedDrawable: null, crossHairsBlueDrawable: null };
+}
+
+/** A world that keeps its two crosshairs. */
+export interface CrosshairsWorld {
+  crossHairsRedDrawable: AR.ImageDrawable | null;
+  crossHairsBlueDrawable: AR.ImageDrawable | null;
+}
+
+/**
+ * Makes the crosshairs, keeps them in the world's fields and answers the instant trackable's drawables:
+ * the blue crosshair as the cam drawable, the red one as the initialization drawable.
+ */
+export function placeCrosshairs(world: CrosshairsWorld): {
+  cam: AR.Drawable[];
+  initialization: AR.Drawable[];
+} {
+  const { crossHairsRedDrawable, crossHairsBlueDrawable } = createCrosshairs();
+  world.crossHairsRedDrawable = crossHairsRedDrawable;
+  world.crossHairsBlueDrawable = crossHairsBlueDrawable;
+  return { cam: [crossHairsBlueDrawable], initialization: [crossHairsRedDrawable] };
+}

@@ -33,3 +33,27 @@ export function switchTrackerState(tracker: AR.InstantTracker, doc: Document = d
   tracker.state = startTracking ? AR.InstantTrackerState.TRACKING : AR.InstantTrackerState.INITIALIZING;
   return startTracking;
 }
+
+/** A world with an instant tracker switched by the start/stop button. */
+export interface TrackerStateWorld {
+  tracker: AR.InstantTracker | null;
+}
+
+/** The state switch's operations of a world's `World`, for the world that `world` gives at call time. */
+export function trackerStateOperations(world: () => TrackerStateWorld): {
+  changeTrackerState(): void;
+  changeTrackingHeight(height: string): void;
+  isTracking(): boolean;
+} {
+  return {
+    /** The start/stop button: initialising to tracking, or back. */
+    changeTrackerState: () => {
+      switchTrackerState(world().tracker!);
+    },
+    /** The slider: its value, a decimal text, becomes the device height in metres. */
+    changeTrackingHeight: (height: string) => {
+      world().tracker!.deviceHeight = Number.parseFloat(height);
+    },
+    isTracking: () => isTracking(world().tracker!),
+  };
+}

@@ -16,6 +16,7 @@ import {
   moduleOutputName,
   readAssetSets,
   readManifest,
+  styleFiles,
   type WorldManifest,
   withAssetSets,
 } from "../../host/manifest.ts";
@@ -187,6 +188,17 @@ async function writeAssets(
   ]);
 }
 
+/** Writes the world's style sheet: its one file, or its files joined in order under the last one's name. */
+async function writeStyleSheet(source: WorldSource, manifest: WorldManifest, outDir: string): Promise<void> {
+  const files = styleFiles(manifest);
+  if (files.length === 0) return;
+  const parts = await Promise.all(
+    files.map((file) => readFile(requireFile(source, file, "the style sheet"), "utf8")),
+  );
+  await mkdir(join(outDir, WORLD_FOLDER.styles), { recursive: true });
+  await writeFile(join(outDir, WORLD_FOLDER.styles, styleOutputName(files.at(-1)!)), parts.join("\n"));
+}
+
 /** Builds one world folder under the catalogue folder. */
 export async function buildWorldFolder(source: WorldSource, context: WorldBuildContext): Promise<void> {
   const manifest = await readWorldManifest(source);
@@ -195,14 +207,7 @@ export async function buildWorldFolder(source: WorldSource, context: WorldBuildC
   await mkdir(outDir, { recursive: true });
   await settleAll([
     bundleModules(source, manifest, outDir),
-    manifest.style === undefined
-      ? Promise.resolve()
-      : mkdir(join(outDir, WORLD_FOLDER.styles), { recursive: true }).then(() =>
-          copyFile(
-            requireFile(source, manifest.style!, "the style sheet"),
-            join(outDir, WORLD_FOLDER.styles, styleOutputName(manifest.style!)),
-          ),
-        ),
+    writeStyleSheet(source, manifest, outDir),
     cp(context.uiKitDir, join(outDir, WORLD_FOLDER.uiKit), { recursive: true }),
     writeAssets(source, manifest, outDir, context.assetCacheDir),
   ]);
