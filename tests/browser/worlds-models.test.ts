@@ -407,9 +407,12 @@ describe("3D model worlds", () => {
         ]);
         expect(await opened.bannerText()).toBeNull();
       } else {
-        // The banner keeps waiting; the car, still in view, grows in as soon as the last load ends.
+        // The banner keeps waiting; the car, still in view, grows in as soon as the last load ends (and
+        // again at a later load's end if the grow-in has finished by then: the loads' order is random).
         expect(early).toEqual([]);
-        expect(started.map((m) => m.objectId)).toEqual(world.grows ? [opened.ids.get("appearing")] : []);
+        const appearing = opened.ids.get("appearing");
+        expect(started.length > 0).toBe(world.grows);
+        expect(started.filter((m) => m.objectId !== appearing)).toEqual([]);
         expect(await opened.bannerText()).toBe(world.instruction);
       }
       await opened.recognise();
