@@ -19,6 +19,7 @@ import { circleKind } from "./circle.ts";
 import { cloudRecognitionServiceKind } from "./cloudRecognitionService.ts";
 import { type AnimationKindInterface, animationHandlers } from "./families/animations.ts";
 import { drawableHandlers } from "./families/drawables.ts";
+import { gestureControls } from "./families/gestures.ts";
 import { locationHandlers } from "./families/locations.ts";
 import { sceneObjectEngineFunctions, sceneObjectHandlers } from "./families/sceneObjects.ts";
 import { geoLocationKind } from "./geoLocation.ts";
@@ -31,7 +32,7 @@ import { imageTrackerKind } from "./imageTracker.ts";
 import { instantTrackableKind } from "./instantTrackable.ts";
 import { instantTrackerKind } from "./instantTracker.ts";
 import type { ExtraHandlerTable, HandlerTable } from "./kit/handlerTypes.ts";
-import type { KindFamily, RegisteredKind } from "./kit/kindModule.ts";
+import type { DesktopControl, KindFamily, RegisteredKind } from "./kit/kindModule.ts";
 import { labelKind } from "./label.ts";
 import { modelKind } from "./model.ts";
 import { modelAnimationKind } from "./modelAnimation.ts";
@@ -219,7 +220,16 @@ export interface BoundDesktopControl {
   run(core: EngineCore, args: readonly unknown[]): unknown;
 }
 
-/** The desktop controls of a stored object's kind, or of a singleton, in the order their module gives. */
+/** The desktop controls every kind of a family offers, before the kind's own. */
+const FAMILY_CONTROLS: Partial<Record<KindFamily, Readonly<Record<string, DesktopControl<StoredObject>>>>> = {
+  drawable: gestureControls,
+  sceneObject: gestureControls,
+};
+
+/**
+ * The desktop controls of a stored object's kind (its family's first), or of a singleton, in the order
+ * their modules give.
+ */
 export function desktopControlsOf(target: StoredObject | SingletonName): BoundDesktopControl[] {
   if (typeof target === "string") {
     const module: RegisteredSingleton = SINGLETON_MODULES[target];
@@ -231,7 +241,12 @@ export function desktopControlsOf(target: StoredObject | SingletonName): BoundDe
       run: (core, args) => control.run(core, target, args),
     }));
   }
-  return Object.entries(kindModule(target.kind).desktopControls ?? {}).map(([key, control]) => ({
+  const module = kindModule(target.kind);
+  const controls = {
+    ...(module.family === undefined ? {} : FAMILY_CONTROLS[module.family]),
+    ...module.desktopControls,
+  };
+  return Object.entries(controls).map(([key, control]) => ({
     key,
     label: control.label,
     title: control.title,

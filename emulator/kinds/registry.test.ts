@@ -328,7 +328,7 @@ describe("desktop controls", () => {
     withSoundControl(finish, () => {
       const world = new World();
       const sound = make(world, "sound");
-      const label = make(world, "label");
+      const image = make(world, "imageResource");
       expect(world.emulator.desktopControls(sound.id)).toEqual([
         {
           key: "finish",
@@ -337,7 +337,7 @@ describe("desktop controls", () => {
           defaultArguments: [`sound ${sound.id}`],
         },
       ]);
-      expect(world.emulator.desktopControls(label.id)).toEqual([]);
+      expect(world.emulator.desktopControls(image.id)).toEqual([]);
       expect(world.emulator.desktopControls("context")).toEqual([]);
     });
   });
