@@ -6,6 +6,9 @@
 import type { Page } from "playwright-core";
 import type { BrowserFixture } from "./fixture.ts";
 
+/** The page clock's time when the page opens (a fixed moment, so runs repeat). */
+const PAGE_START = Date.UTC(2026, 0, 1);
+
 /** Every simulated load completes within this time of its start. */
 export const LOADS_DONE_MS = 5000;
 
@@ -85,7 +88,9 @@ export async function openTrackingWorld(
       console.error(`unhandled rejection: ${String(event.reason)}`);
     });
   });
-  await page.clock.install();
+  // The page's time stands still except when the test moves it, so timers fire exactly when told.
+  await page.clock.install({ time: PAGE_START });
+  await page.clock.pauseAt(PAGE_START + 1000);
   await page.goto(address);
 
   const messages = () =>
