@@ -305,7 +305,11 @@ describe("image recognition worlds", () => {
     });
     // The pages name no icon; the browser's own request for one is not the world's.
     await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
-    await page.clock.install();
+    // The page's time stands still except when the test moves it: a slow page load on a busy machine
+    // must not complete the simulated loads before the test looks.
+    const start = Date.UTC(2026, 0, 1);
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto(`${fixture.server.origin}/samples/${encodeURI(world.folder)}/index.html`);
     const sceneMessages = async () =>
       (
