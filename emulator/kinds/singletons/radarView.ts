@@ -192,8 +192,9 @@ export class RadarView {
     if (north) {
       const size = side * RADAR_NORTH_SHARE;
       const angle = (-drawing.headingDeg * Math.PI) / 180;
-      const nx = cx + Math.sin(angle) * disc;
-      const ny = cy - Math.cos(angle) * disc;
+      // Just inside the disc's edge, so the indicator stays within the radar's box.
+      const nx = cx + Math.sin(angle) * (disc - size / 2);
+      const ny = cy - Math.cos(angle) * (disc - size / 2);
       context.drawImage(north, nx - size / 2, ny - size / 2, size, size);
     }
 
