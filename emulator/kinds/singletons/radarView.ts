@@ -148,12 +148,14 @@ export class RadarView {
   }
 
   private draw(): void {
-    const drawing = this.drawing;
-    const box = drawing.box;
-    if (box === undefined) {
+    // Without a box (no radar in the page) there is nothing to work out.
+    if (this.boxPx() === undefined) {
       if (this.canvas) this.canvas.hidden = true;
       return;
     }
+    const drawing = this.drawing;
+    const box = drawing.box;
+    if (box === undefined) return;
     const canvas = this.ensureCanvas();
     if (canvas === undefined) return;
     const ratio = this.doc.defaultView?.devicePixelRatio || 1;
