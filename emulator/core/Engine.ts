@@ -278,24 +278,34 @@ export class Engine implements EngineCore {
     this.traffic.log({ level: "info", text, origin: "world" });
   }
 
+  // Each announcement calls its sink directly: a modification is announced for every setter message,
+  // so it must not cost a closure.
   announceCreation(id: ObjectId): void {
-    this.announce(() => this.announceTo.alertCreation(id));
+    try {
+      this.announceTo.alertCreation(id);
+    } catch (error) {
+      this.announcementFailed(error);
+    }
   }
 
   announceModification(id: ObjectId): void {
-    this.announce(() => this.announceTo.alertModification(id));
+    try {
+      this.announceTo.alertModification(id);
+    } catch (error) {
+      this.announcementFailed(error);
+    }
   }
 
   announceDeletion(index: number): void {
-    this.announce(() => this.announceTo.alertDeletion(index));
+    try {
+      this.announceTo.alertDeletion(index);
+    } catch (error) {
+      this.announcementFailed(error);
+    }
   }
 
-  private announce(send: () => void): void {
-    try {
-      send();
-    } catch (error) {
-      this.warn(`An announcement failed: ${describeError(error)}`);
-    }
+  private announcementFailed(error: unknown): void {
+    this.warn(`An announcement failed: ${describeError(error)}`);
   }
 
   newObject(id: number, kind: ObjectKind): StoredObject {

@@ -30,10 +30,10 @@ export interface Simulation {
   contentUri?: string | undefined;
 }
 
-/** A whole record waiting to be read: `apply` stores its components on the object. */
-export interface PendingRecord {
-  readonly key: string;
-  apply(object: StoredObject): void;
+/** A whole record's text waiting to be read: `apply` stores its components on the object. */
+interface PendingRecord {
+  text: string;
+  readonly apply: (object: StoredObject, text: string) => void;
 }
 
 /** Builds the descriptor of a stored object from its current state. */
@@ -75,21 +75,34 @@ export class StoredObject implements BridgeObject {
   }
 
   /**
-   * Keeps a whole record for its three components; it is read the next time a value is read or stored.
-   * A record that names all three replaces an unread one for the same components; a partial one needs
-   * the earlier values, so what is pending is read first.
+   * Keeps a whole record's text for its three components; it is read the next time a value is read or
+   * stored. A record that names all three (`isComplete`) takes the place of an unread one for the same
+   * components; a partial one needs the earlier values, so what is pending is read first. The same
+   * `apply` serves every record of one key, and a replaced record reuses its entry: a drag step costs no
+   * allocation here.
    */
-  storeRecordText(record: PendingRecord, complete: boolean): void {
-    if (!complete && this.pendingRecords?.has(record.key)) this.readPendingRecords();
+  storeRecordText(
+    key: string,
+    text: string,
+    apply: (object: StoredObject, text: string) => void,
+    isComplete: (text: string) => boolean,
+  ): void {
+    const waiting = this.pendingRecords?.get(key);
+    if (waiting !== undefined) {
+      if (isComplete(text)) {
+        waiting.text = text;
+        return;
+      }
+      this.readPendingRecords();
+    }
     this.pendingRecords ??= new Map();
-    this.pendingRecords.delete(record.key);
-    this.pendingRecords.set(record.key, record);
+    this.pendingRecords.set(key, { text, apply });
   }
 
   private readPendingRecords(): void {
     const pending = this.pendingRecords!;
     this.pendingRecords = undefined;
-    for (const record of pending.values()) record.apply(this);
+    for (const record of pending.values()) record.apply(this, record.text);
   }
 
   explain(): Descriptor {

@@ -25,8 +25,16 @@ export class Announcer implements InspectorSink {
   }
 
   alertModification(id: ObjectId): void {
-    if (this.sink === undefined) this.pending.add(id);
-    else this.forward(() => this.sink?.alertModification(id), "modification", id);
+    // Called for every setter message: the sink directly, without a closure.
+    if (this.sink === undefined) {
+      this.pending.add(id);
+      return;
+    }
+    try {
+      this.sink.alertModification(id);
+    } catch (error) {
+      this.report(`The inspector failed on the modification of ${String(id)}`, error);
+    }
   }
 
   alertDeletion(index: number): void {

@@ -46,16 +46,15 @@ function wholeValueSetter(
   name: keyof typeof WHOLE_VALUES,
 ): GenericHandler {
   const { field } = WHOLE_VALUES[name];
+  const applyText = (target: StoredObject, text: string) =>
+    storeWholeValue(core, target, name, readJson(core.runtime, text));
   return (message: AnyBridgeMessage) => {
     const object = targetOf(core, message, members);
     if (object === undefined) return;
     const raw: unknown = message[field];
     if (typeof raw === "string") {
       // Read when the values are next looked at: a drag sends one record per step.
-      object.storeRecordText(
-        { key: field, apply: (target) => storeWholeValue(core, target, name, readJson(core.runtime, raw)) },
-        namesEveryAxis(raw),
-      );
+      object.storeRecordText(field, raw, applyText, namesEveryAxis);
     } else {
       storeWholeValue(core, object, name, raw);
     }
