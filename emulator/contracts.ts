@@ -52,6 +52,8 @@ export interface EmulatorLogLine {
   readonly text: string;
   /** Who wrote it: the world (`AR.logger.debug`), the world's messages to its host, or the emulator. */
   readonly origin?: "world" | "host" | "emulator";
+  /** The stack of an error the world threw (its callback failed); the panel marks such a line as an error. */
+  readonly stack?: string;
 }
 
 /** The engine as the panel sees it: registry, actions, records of traffic, and the scripting surface. */

@@ -53,6 +53,11 @@ export interface EngineOptions {
    * them sees every one); the engine's own announcer without it.
    */
   readonly announceTo?: InspectorSink;
+  /**
+   * Hands an error the world threw to the page, as an uncaught error of its own would be (the page's
+   * `reportError`, so that the console shows it with its stack and source maps); `console.error` without it.
+   */
+  readonly reportError?: (error: unknown) => void;
 }
 
 /** A singleton's interface object: its handlers, its state and its `explain`. */
@@ -79,6 +84,7 @@ export class Engine implements EngineCore {
   private readonly ignoredFunctions = new Map<string, ReadonlyMap<string, string>>();
   private readonly openWindow: OpenWindow | undefined;
   private readonly pageUrl: () => string | undefined;
+  private readonly reportError: (error: unknown) => void;
   private readonly installed = new Map<string, unknown>();
   private bridge: SceneBridge | undefined;
   private original: { callAsync: unknown; callSync: unknown } | undefined;
@@ -89,6 +95,7 @@ export class Engine implements EngineCore {
     this.openWindow = options.openWindow;
     this.pageUrl = options.pageUrl ?? (() => undefined);
     this.globalScope = options.globalScope;
+    this.reportError = options.reportError ?? ((error) => console.error(error));
     this.announcer = new Announcer((text, error) => this.warn(`${text}: ${describeError(error)}`));
     this.announceTo = options.announceTo ?? this.announcer;
     const build = this.runtime.__tavrixBuildVersion__;
@@ -215,8 +222,16 @@ export class Engine implements EngineCore {
       return undefined;
     }
     const record = message as AnyBridgeMessage;
-    this.traffic.recordMessage(recordableMessage(record));
-    return this.execute(record.is, this.globalScope, record);
+    let name: unknown;
+    try {
+      name = record.is;
+      this.traffic.recordMessage(recordableMessage(record));
+    } catch (error) {
+      this.traffic.recordMessage(record);
+      this.warn(`Ignored a bridge message that cannot be read: ${describeError(error)}`);
+      return undefined;
+    }
+    return this.execute(name, this.globalScope, record);
   }
 
   /** What a name resolves to from a start scope (nothing is called). */
@@ -327,9 +342,23 @@ export class Engine implements EngineCore {
   }
 
   callWorld(sceneObject: SceneObject | undefined, trigger: TriggerName, args: readonly unknown[]): boolean {
-    return callWorld(sceneObject, trigger, args, (name, error) =>
-      this.warn(`The world's ${name} failed: ${describeError(error)}`),
-    );
+    return callWorld(sceneObject, trigger, args, (name, error) => this.worldFailed(name, error));
+  }
+
+  /** A world's callback threw: the log marks it with its stack, and the page reports the error itself. */
+  private worldFailed(trigger: string, error: unknown): void {
+    const stack = stackOf(error);
+    this.traffic.log({
+      level: "warning",
+      text: `The world's ${trigger} failed: ${describeError(error)}`,
+      origin: "world",
+      stack: stack ?? describeError(error),
+    });
+    try {
+      this.reportError(error);
+    } catch {
+      // A page without a working reporter still has the log line.
+    }
   }
 
   openInBrowser(url: unknown): void {
@@ -365,5 +394,16 @@ export class Engine implements EngineCore {
     }
     this.traffic.hostMessages.push(value);
     this.traffic.log({ level: "info", text: `Message to the host: ${String(jsonText)}`, origin: "host" });
+  }
+}
+
+/** The stack text of a thrown value from any window, or undefined when it has none to read. */
+function stackOf(error: unknown): string | undefined {
+  if (error === null || (typeof error !== "object" && typeof error !== "function")) return undefined;
+  try {
+    const stack = (error as { stack?: unknown }).stack;
+    return typeof stack === "string" && stack !== "" ? stack : undefined;
+  } catch {
+    return undefined;
   }
 }

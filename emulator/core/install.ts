@@ -28,6 +28,7 @@ export interface EmulatorPage {
   readonly location?: { readonly href: string };
   readonly frameElement?: Element | null;
   open?: (url?: string, target?: string, features?: string) => unknown;
+  reportError?: (error: unknown) => void;
 }
 
 /** What the installer can be given besides the page. */
@@ -79,6 +80,9 @@ export function installEmulator(page: EmulatorPage, options: InstallOptions): Em
       ((url, target, features) =>
         typeof page.open === "function" ? page.open(url, target, features) : null),
     pageUrl: () => page.location?.href,
+    ...(typeof page.reportError === "function"
+      ? { reportError: (error: unknown) => page.reportError?.(error) }
+      : {}),
   });
   page.Emulator = emulator;
   const doc = page.document;

@@ -98,23 +98,26 @@ describe("loading", () => {
     expect(world.clock.pendingCount).toBe(0);
   });
 
-  it("keeps going when a world callback throws, logging it", () => {
+  it("keeps going when a world callback throws, logging it with its stack and reporting the error itself", () => {
     const world = new World();
     const onInitialized = vi.fn();
+    const bug = new TypeError("world bug");
     make(
       world,
       "model",
       { uri: "m.nv3" },
       {
         onLoaded: () => {
-          throw new Error("world bug");
+          throw bug;
         },
         onInitialized,
       },
     );
     expect(() => world.clock.runAll()).not.toThrow();
     expect(onInitialized).toHaveBeenCalledTimes(1);
-    expect(world.logText()).toContain("The world's onLoaded failed: Error: world bug");
+    expect(world.logText()).toContain("The world's onLoaded failed: TypeError: world bug");
+    expect(world.reportedErrors).toEqual([bug]);
+    expect(world.emulator.logLines.find((line) => line.stack !== undefined)?.stack).toBe(bug.stack);
   });
 
   it("fires no callback for an object destroyed before its load completed", () => {

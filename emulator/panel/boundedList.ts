@@ -59,7 +59,7 @@ export class BoundedList<T> {
     if (items.length === this.scanned) return;
     const matching: number[] = [];
     for (let index = this.scanned; index < items.length; index++) {
-      if (!this.matcher || this.matcher(items[index]!)) matching.push(index);
+      if (this.matches(items[index]!)) matching.push(index);
     }
     this.scanned = items.length;
     if (matching.length === 0) return;
@@ -69,7 +69,7 @@ export class BoundedList<T> {
     const firstDrawn = Math.max(0, matching.length - this.maxLines);
     for (let position = firstDrawn; position < matching.length; position++) {
       const index = matching[position]!;
-      fragment.append(this.render(this.doc, items[index]!, index));
+      fragment.append(this.renderGuarded(items[index]!, index));
     }
     list.append(fragment);
     this.drawnCount += matching.length - firstDrawn;
@@ -79,10 +79,49 @@ export class BoundedList<T> {
     }
   }
 
+  /** An item the matcher cannot judge is shown, so that it is not hidden without a word. */
+  private matches(item: T): boolean {
+    if (!this.matcher) return true;
+    try {
+      return this.matcher(item);
+    } catch {
+      return true;
+    }
+  }
+
+  /** One item that cannot be drawn shows as unreadable; the others still draw. */
+  private renderGuarded(item: T, index: number): HTMLElement {
+    try {
+      return this.render(this.doc, item, index);
+    } catch (error) {
+      return unreadableLine(this.doc, index, error);
+    }
+  }
+
   private reset(): void {
     clear(this.lines);
     this.scanned = 0;
     this.matchedCount = 0;
     this.drawnCount = 0;
+  }
+}
+
+/** The line shown for an item that cannot be drawn, with the reason it could not. */
+export function unreadableLine(doc: Document, index: number, error: unknown): HTMLElement {
+  const line = element(doc, "div", "tvx-line tvx-unreadable");
+  line.append(
+    element(doc, "span", "tvx-seq", String(index + 1)),
+    element(doc, "span", "tvx-call", "unreadable"),
+    element(doc, "span", "tvx-fields", reasonOf(error)),
+  );
+  return line;
+}
+
+function reasonOf(error: unknown): string {
+  try {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === "string" ? message : String(error);
+  } catch {
+    return "it cannot be read";
   }
 }

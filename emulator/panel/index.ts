@@ -10,7 +10,7 @@ import { button, element } from "./dom.ts";
 import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
 import { announceViewportChange, narrowPageViewport } from "./pageViewport.ts";
-import { StatusLine } from "./status.ts";
+import { describeError, StatusLine } from "./status.ts";
 import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
 import { InspectorTree } from "./tree.ts";
 
@@ -57,8 +57,14 @@ export function mountPanel(
   const status = new StatusLine(doc);
   const report = (text: string, level: "info" | "error"): void => status.show(text, level);
   const scheduler = new FrameScheduler(options.frameClock ?? windowFrameClock(doc.defaultView), () => {
-    tree.draw();
-    log.draw();
+    // Each part draws on its own: a failure in one never keeps the other from drawing.
+    for (const part of [tree, log]) {
+      try {
+        part.draw();
+      } catch (error) {
+        report(`The panel could not draw everything: ${describeError(error)}`, "error");
+      }
+    }
   });
   const requestDraw = (): void => scheduler.request();
   const log = new MessageLog(doc, engine, requestDraw);
@@ -75,7 +81,7 @@ export function mountPanel(
   });
   const content = element(doc, "div", "tvx-content");
   const title = element(doc, "div", "tvx-title");
-  title.append(element(doc, "span", "tvx-title-text", "Emulator"), status.element);
+  title.append(element(doc, "span", "tvx-title-text", "Emulator"), status.element, log.errorBadge);
   content.append(title, createControls(doc, engine, report), tree.element, log.element);
   root.append(handle, content);
 

@@ -39,22 +39,45 @@ export function messageMatches(message: AnyBridgeMessage, filter: MessageFilter)
   }
 }
 
-function renderMessage(doc: Document, message: AnyBridgeMessage, index: number): HTMLElement {
-  const line = element(doc, "div", "tvx-line");
+/** Draws one message; throws for a message that cannot be read (the list shows it as unreadable then). */
+export function renderMessage(doc: Document, message: AnyBridgeMessage, index: number): HTMLElement {
   const { is, ...fields } = message;
+  const call = String(is);
+  const text = JSON.stringify(fields);
+  const line = element(doc, "div", "tvx-line");
   line.append(
     element(doc, "span", "tvx-seq", String(index + 1)),
-    element(doc, "span", "tvx-call", String(is)),
-    element(doc, "span", "tvx-fields", JSON.stringify(fields)),
+    element(doc, "span", "tvx-call", call),
+    element(doc, "span", "tvx-fields", text),
   );
   return line;
 }
 
-function renderLogLine(doc: Document, logLine: EmulatorLogLine): HTMLElement {
-  const line = element(doc, "div", `tvx-line tvx-log-${logLine.level === "warning" ? "warning" : "info"}`);
+/** Whether a log line reports an error the world threw. */
+export function isErrorLine(logLine: EmulatorLogLine): boolean {
+  return typeof logLine.stack === "string";
+}
+
+/** Draws one log line; an error of the world is marked and shown open, with its stack. */
+export function renderLogLine(doc: Document, logLine: EmulatorLogLine): HTMLElement {
+  const error = isErrorLine(logLine);
+  const look = error ? "error tvx-line-open" : logLine.level === "warning" ? "warning" : "info";
+  const line = element(doc, "div", `tvx-line tvx-log-${look}`);
   if (logLine.origin) line.append(element(doc, "span", "tvx-origin", logLine.origin));
-  line.append(element(doc, "span", "tvx-log-text", logLine.text));
+  line.append(element(doc, "span", "tvx-log-text", String(logLine.text)));
+  if (error) line.append(element(doc, "pre", "tvx-stack", worldFrames(String(logLine.stack))));
   return line;
+}
+
+/** The emulator's own bundle: its frames below the world's say nothing to the world's author. */
+const EMULATOR_FRAME = /\/emulator\.js(?:[?#][^:]*)?:\d+/;
+
+/** A stack without the emulator's own frames (the console keeps the whole stack). */
+export function worldFrames(stack: string): string {
+  return stack
+    .split("\n")
+    .filter((frame) => !EMULATOR_FRAME.test(frame))
+    .join("\n");
 }
 
 /** The message log and the emulator log, drawn once per frame. */
@@ -65,10 +88,15 @@ export class MessageLog {
   private readonly filterInput: HTMLInputElement;
   private readonly counter: HTMLElement;
   private readonly logCounter: HTMLElement;
+  private readonly logSection: HTMLDetailsElement;
+  /** The error count the panel's title shows until the log is looked at; pressing it opens the log. */
+  readonly errorBadge: HTMLButtonElement;
+  private unseenErrors = 0;
+  private errorsScanned = 0;
 
   constructor(
     doc: Document,
-    engine: EngineSurface,
+    private readonly engine: EngineSurface,
     private readonly requestDraw: () => void,
   ) {
     this.element = element(doc, "section", "tvx-logs");
@@ -94,6 +122,13 @@ export class MessageLog {
     messagesSection.append(messagesSummary, filterRow, this.messages.element);
 
     const logSection = element(doc, "details", "tvx-log-section tvx-emulator-log");
+    this.logSection = logSection;
+    this.errorBadge = button(doc, "tvx-error-count", "", () => this.showErrors());
+    this.errorBadge.title = "Errors the world threw: show them in the emulator log";
+    this.errorBadge.hidden = true;
+    logSection.addEventListener("toggle", () => {
+      if (logSection.open) this.errorsSeen();
+    });
     const logSummary = element(doc, "summary", "tvx-summary", "Emulator log ");
     this.logCounter = element(doc, "span", "tvx-count");
     logSummary.append(this.logCounter);
@@ -114,12 +149,44 @@ export class MessageLog {
     this.applyFilter();
   }
 
+  /** How many errors of the world arrived since the log was last looked at. */
+  get unseenErrorCount(): number {
+    return this.unseenErrors;
+  }
+
   /** Draws what arrived since the last frame. */
   draw(): void {
     this.messages.draw();
     this.logLines.draw();
+    this.countErrors(this.engine.logLines);
     this.counter.textContent = countText(this.messages.matched, this.messages.total);
     this.logCounter.textContent = countText(this.logLines.matched, this.logLines.total);
+  }
+
+  private countErrors(lines: readonly EmulatorLogLine[]): void {
+    if (lines.length < this.errorsScanned) this.errorsScanned = 0;
+    for (let index = this.errorsScanned; index < lines.length; index++) {
+      if (isErrorLine(lines[index]!)) this.unseenErrors++;
+    }
+    this.errorsScanned = lines.length;
+    this.showErrorCount();
+  }
+
+  private showErrorCount(): void {
+    const count = this.unseenErrors;
+    this.errorBadge.hidden = count === 0;
+    this.errorBadge.textContent = count === 1 ? "1 error" : `${count} errors`;
+  }
+
+  private showErrors(): void {
+    this.logSection.open = true;
+    this.errorsSeen();
+    this.logSection.scrollIntoView?.({ block: "nearest" });
+  }
+
+  private errorsSeen(): void {
+    this.unseenErrors = 0;
+    this.showErrorCount();
   }
 
   private applyFilter(): void {

@@ -108,6 +108,11 @@ ${P} .tvx-line.tvx-line-open { white-space: pre-wrap; overflow-wrap: anywhere; }
 ${P} .tvx-seq { color: #8a94a3; margin-right: 6px; }
 ${P} .tvx-call { color: #1f5fbf; margin-right: 6px; }
 ${P} .tvx-log-warning { color: #a04a00; }
+${P} .tvx-log-error { color: #b3261e; background: #fdecea; }
+${P} .tvx-stack { margin: 2px 0 0; font: inherit; white-space: pre-wrap; color: #7a1c16; }
+${P} .tvx-unreadable { color: #8a5a00; font-style: italic; }
+${P} .tvx-error-count { flex: 0 0 auto; border: 0; border-radius: 9px; padding: 1px 8px; background: #d93025; color: #fff; font: inherit; font-weight: 600; cursor: pointer; }
+${P} .tvx-error-count[hidden] { display: none; }
 ${P} .tvx-origin { color: #5d6878; margin-right: 6px; }
 ${P} .tvx-error { color: #b3261e; }
 `;

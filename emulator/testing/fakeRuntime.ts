@@ -188,6 +188,8 @@ export class World {
   readonly emulator: Emulator;
   readonly openWindow = vi.fn((_url: string, _target: string, _features: string): unknown => null);
   readonly sink = recordingSink();
+  /** What the engine handed to the page as uncaught errors of the world. */
+  readonly reportedErrors: unknown[] = [];
   readonly originalBridge: { callAsync: unknown; callSync: unknown };
 
   constructor(options: { seed?: number; mount?: boolean; runtime?: FakeRuntime } = {}) {
@@ -200,6 +202,7 @@ export class World {
       clock: this.clock,
       openWindow: this.openWindow,
       pageUrl: () => TEST_PAGE_URL,
+      reportError: (error) => this.reportedErrors.push(error),
       mountPanel: () => this.sink,
     });
     if (options.mount === true) this.emulator.mountPanel();

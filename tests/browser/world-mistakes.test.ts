@@ -1,0 +1,142 @@
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+
+const WORLD_PAGE = `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>mistakes</title><link rel="icon" href="data:,">
+<script src="../tavrix.js"></script>
+<script src="../samples/emulator.js"></script>
+</head><body></body></html>`;
+
+const PANEL = ".tvx-panel";
+
+/** A page with what reached its console: uncaught errors (with their stacks) and console lines by type. */
+interface WatchedPage {
+  readonly page: Page;
+  readonly pageErrors: { name: string; message: string; stack: string }[];
+  readonly consoleLines: { type: string; text: string }[];
+}
+
+async function world<T = unknown>(page: Page, body: string): Promise<T> {
+  return (await page.evaluate(
+    `(() => { const AR = window.AR; const Emulator = window.Emulator; ${body} })()`,
+  )) as T;
+}
+
+describe("the desktop shows the world's mistakes", () => {
+  let fixture: BrowserFixture;
+  const openPages: Page[] = [];
+
+  beforeAll(async () => {
+    fixture = await startBrowserFixture();
+  });
+  afterAll(async () => {
+    await fixture?.close();
+  });
+  afterEach(async () => {
+    for (const page of openPages.splice(0)) if (!page.isClosed()) await page.close();
+  });
+
+  async function open(): Promise<WatchedPage> {
+    const path = fixture.writePage("mistakes-world.html", WORLD_PAGE);
+    const page = await fixture.browser.newPage();
+    openPages.push(page);
+    const pageErrors: WatchedPage["pageErrors"] = [];
+    const consoleLines: WatchedPage["consoleLines"] = [];
+    page.on("pageerror", (error) =>
+      pageErrors.push({ name: error.name, message: error.message, stack: error.stack ?? "" }),
+    );
+    page.on("console", (message) => consoleLines.push({ type: message.type(), text: message.text() }));
+    await page.goto(`${fixture.server.origin}/${path}`);
+    await page.waitForSelector(`${PANEL} [data-object-id="radar"]`);
+    return { page, pageErrors, consoleLines };
+  }
+
+  it("reports a throwing onClick and onLoaded to the page with their stacks, marks them, and goes on", async () => {
+    const { page, pageErrors } = await open();
+    const ids = await world<{ broken: number; working: number }>(
+      page,
+      `window.clicks = 0;
+       function clickedBrokenLabel() { return undefinedNameInTheWorld + 1; }
+       function loadedBrokenImage() { const settings = undefined; return settings.size; }
+       const broken = new AR.Label("broken", 1, { onClick: clickedBrokenLabel });
+       const working = new AR.Label("working", 1, { onClick: () => { window.clicks++; } });
+       new AR.ImageResource("data:image/png;base64,iVBORw0KGgo=", { onLoaded: loadedBrokenImage });
+       return { broken: broken.__id, working: working.__id };`,
+    );
+    await world(page, `Emulator.loadAllRessourcesNow(); return Emulator.click(${ids.broken});`);
+    expect(await world(page, `return Emulator.click(${ids.working}) && window.clicks;`)).toBe(1);
+    await page.waitForFunction(() => document.querySelectorAll(".tvx-panel .tvx-log-error").length === 2);
+
+    const reported = pageErrors.map((error) => ({
+      name: error.name,
+      fromWorldFunction: /clickedBrokenLabel|loadedBrokenImage/.test(error.stack),
+    }));
+    expect(reported).toEqual(
+      expect.arrayContaining([
+        { name: "ReferenceError", fromWorldFunction: true },
+        { name: "TypeError", fromWorldFunction: true },
+      ]),
+    );
+    expect(pageErrors.find((error) => error.name === "ReferenceError")?.message).toContain(
+      "undefinedNameInTheWorld",
+    );
+
+    const marked = await page.$$eval(`${PANEL} .tvx-log-error`, (lines) =>
+      lines.map((line) => ({
+        open: line.classList.contains("tvx-line-open"),
+        text: line.querySelector(".tvx-log-text")?.textContent ?? "",
+        stack: line.querySelector(".tvx-stack")?.textContent ?? "",
+      })),
+    );
+    expect(marked.map((line) => line.open)).toEqual([true, true]);
+    expect(marked.map((line) => line.text).sort()).toEqual([
+      expect.stringMatching(/^The world's onClick failed: ReferenceError: /),
+      expect.stringMatching(/^The world's onLoaded failed: TypeError: /),
+    ]);
+    for (const line of marked) expect(line.stack).toMatch(/clickedBrokenLabel|loadedBrokenImage/);
+
+    const badge = `${PANEL} .tvx-error-count`;
+    expect(await page.$eval(badge, (element) => element.textContent)).toBe("2 errors");
+    await page.screenshot({ path: "/tmp/truth-panel-errors.png" });
+    await page.click(badge);
+    expect(await page.$eval(badge, (element) => (element as HTMLElement).hidden)).toBe(true);
+    expect(
+      await page.$eval(`${PANEL} .tvx-emulator-log`, (section) => (section as HTMLDetailsElement).open),
+    ).toBe(true);
+    await page.screenshot({ path: "/tmp/truth-panel-errors-seen.png" });
+  });
+
+  it("draws every other message after messages it cannot read", async () => {
+    const { page, pageErrors } = await open();
+    const id = await world<number>(
+      page,
+      `const cyclic = { name: "loop" }; cyclic.self = cyclic;
+       const hostile = [
+         { get is() { throw new Error("no name to read"); } },
+         { is: "AR.i.labelInterface.setText", objectId: 1, text: cyclic },
+         { is: "AR.i.labelInterface.setText", objectId: 1, text: 10n },
+         { is: "AR.i.labelInterface.setText", objectId: 1, get text() { throw new Error("no text to read"); } },
+       ];
+       for (const message of hostile) AR.i.callAsync(message);
+       AR.logger.debug("after the hostile messages");
+       return new AR.Label("still drawn", 1).__id;`,
+    );
+    await page.waitForFunction(
+      (labelId) =>
+        [...document.querySelectorAll(".tvx-panel .tvx-messages .tvx-fields")].some((fields) =>
+          fields.textContent?.includes(`"objectId":${labelId}`),
+        ),
+      id,
+    );
+    expect(await page.$$eval(`${PANEL} .tvx-messages .tvx-unreadable`, (lines) => lines.length)).toBe(4);
+    await page.click(`${PANEL} .tvx-emulator-log > summary`);
+    expect(
+      await page.$$eval(`${PANEL} .tvx-emulator-log .tvx-log-text`, (lines) =>
+        lines.map((line) => line.textContent),
+      ),
+    ).toContain("after the hostile messages");
+    await page.waitForSelector(`${PANEL} [data-object-id="${id}"]`);
+    expect(pageErrors).toEqual([]);
+  });
+});
