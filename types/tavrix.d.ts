@@ -1380,6 +1380,27 @@ interface TavrixEmulator {
   onLog(listener: (line: TavrixEmulatorLogLine) => void): () => void;
   /** The emulator's record of an object, whose `explain()` gives the descriptor the inspector shows. */
   getBridgeObject(objectId: TavrixEmulatorObjectId): { explain(): unknown } | undefined;
+  /**
+   * What the radar shows now: its box in CSS pixels (none before the scene sent one), its images, the
+   * distance its edge stands for, and its dots (`x` right and `y` down as shares of its radius, north up).
+   */
+  readonly radar?: {
+    readonly box: { left: number; top: number; width: number; height: number } | undefined;
+    readonly backgroundUri: string | undefined;
+    readonly northIndicatorUri: string | undefined;
+    readonly maxDistanceM: number | undefined;
+    readonly dots: readonly {
+      geoObjectId: number;
+      objectId: number;
+      x: number;
+      y: number;
+      distanceM: number;
+      bearingDeg: number;
+      radius: number;
+      fillColor: string;
+      opacity: number;
+    }[];
+  };
 }
 
 /**
