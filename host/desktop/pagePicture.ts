@@ -44,18 +44,19 @@ function bodyMarkup(doc: Document): string {
   originals.forEach((original, index) => {
     const target = copies[index];
     if (target === undefined) return;
-    if (original instanceof HTMLCanvasElement) {
+    // The page's elements belong to the frame's own window, so they are told apart by tag, not by class.
+    if (original.tagName === "CANVAS") {
       const image = doc.createElement("img");
       try {
-        image.src = original.toDataURL("image/png");
+        image.src = (original as HTMLCanvasElement).toDataURL("image/png");
       } catch {
         return;
       }
       image.setAttribute("style", original.getAttribute("style") ?? "");
       image.id = original.id;
       target.replaceWith(image);
-    } else if (original instanceof HTMLImageElement) {
-      const data = imageDataUrl(original);
+    } else {
+      const data = imageDataUrl(original as HTMLImageElement);
       if (data === undefined) target.removeAttribute("src");
       else target.setAttribute("src", data);
     }

@@ -521,6 +521,19 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
         () => document.querySelector<HTMLImageElement>(".host-log-picture img")!.src,
       );
       expect(picture.startsWith("data:image/png;base64,")).toBe(true);
+      // The picture shows the radar the emulator draws: the middle of its box is not the plain backdrop.
+      const middle = await page.evaluate(async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext("2d")!;
+        context.drawImage(image, 0, 0);
+        return [...context.getImageData(50, 85, 1, 1).data.slice(0, 3)];
+      }, picture);
+      expect(middle).not.toEqual([0x37, 0x47, 0x4f]);
       expect(errors).toEqual([]);
       await page.close();
     });
