@@ -213,6 +213,36 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
     });
   });
 
+  it("sends a new box when the window is resized, and the drawn radar follows it", async () => {
+    const opened = await openWorld(FOLDER.range, answerWith(FOUR_POIS));
+    const { page } = opened;
+    await locateAndLoad(opened, 4);
+    const before = (await messagesNamed(page, SET_BOX)).length;
+    await page.setViewportSize({ width: 1000, height: 500 });
+    await page.waitForFunction(
+      (count) =>
+        (window as unknown as { Emulator: { messages: Array<{ is: string }> } }).Emulator.messages.filter(
+          (message) => message.is === "AR.i.a.radarInterface.setBoundingBox",
+        ).length > count,
+      before,
+    );
+    const { width, height } = await windowSize(page);
+    expect((await messagesNamed(page, SET_BOX)).at(-1)).toEqual({
+      is: SET_BOX,
+      left: 0,
+      right: 100 / width,
+      top: 35 / height,
+      bottom: 135 / height,
+    });
+    const canvas = await page.evaluate(() => {
+      const box = document.getElementById("tvx-radar")!.getBoundingClientRect();
+      return [box.left, box.top, box.width, box.height].map(Math.round);
+    });
+    expect(canvas).toEqual([0, 35, 100, 100]);
+    expect(opened.errors).toEqual([]);
+    await close(opened);
+  });
+
   describe("range", () => {
     it.each([
       [0, "0 m", "0 Places", 1],
