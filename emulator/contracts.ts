@@ -93,6 +93,8 @@ export interface DesktopControlView {
   readonly title?: string | undefined;
   /** The arguments shown in its field; undefined for a control that takes none. */
   readonly defaultArguments?: unknown[] | undefined;
+  /** Argument lists offered in its field (a model's part names); any other can still be typed. */
+  readonly choices?: readonly (readonly unknown[])[] | undefined;
 }
 
 /**

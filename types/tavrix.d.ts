@@ -1367,9 +1367,14 @@ interface TavrixEmulator {
   /** Starts or completes the load of every loadable object. */
   loadAllRessourcesNow(): void;
   /** The desktop controls an object's inspector node offers, by key, with their default arguments. */
-  desktopControls(
-    objectId: TavrixEmulatorObjectId,
-  ): readonly { key: string; label: string; title?: string; defaultArguments?: unknown[] }[];
+  desktopControls(objectId: TavrixEmulatorObjectId): readonly {
+    key: string;
+    label: string;
+    title?: string;
+    defaultArguments?: unknown[];
+    /** Argument lists offered for the control (a model's part names); others may still be given. */
+    choices?: readonly (readonly unknown[])[];
+  }[];
   /** Runs an object's desktop control by key, with the arguments given or its defaults. */
   runDesktopControl(objectId: TavrixEmulatorObjectId, key: string, ...args: unknown[]): unknown;
   /** Seeds the random source of the load delays, so that a run repeats. */

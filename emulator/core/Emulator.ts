@@ -3,6 +3,7 @@
  * and offers the scripting surface (location updates, trigger firing, clicks, visibility, loading) with
  * the records of everything the world sent.
  */
+
 import {
   type AnyBridgeMessage,
   type AnyEngineFunctionRef,
@@ -29,6 +30,7 @@ import {
   panelAction,
   singletonTriggerArguments,
 } from "../kinds/index.ts";
+import { warnOfUnknownPart } from "../kinds/modelFiles.ts";
 import {
   CLICK_SCREEN,
   deliverLocation,
@@ -277,6 +279,7 @@ export class Emulator implements EngineSurface, InspectorSink {
     if (!isClickable(object.kind)) {
       throw new Error(`Emulator.click: object ${objectId} (${object.kind}) cannot be clicked`);
     }
+    if (object.kind === "model") warnOfUnknownPart(this.engine, object, modelPartName);
     if (object.destroyed || object.stored.onClickTriggerActive !== true) return false;
     const sceneObject = this.engine.sceneObject(object._id);
     return this.engine.callWorld(sceneObject, "onClick", [sceneObject, modelPartName]);
@@ -356,12 +359,16 @@ export class Emulator implements EngineSurface, InspectorSink {
 
   /** The desktop controls an object's inspector node offers, with their current default arguments. */
   desktopControls(objectId: ObjectId): readonly DesktopControlView[] {
-    return this.controlsOf(objectId).map((control) => ({
-      key: control.key,
-      label: control.label,
-      title: control.title,
-      defaultArguments: control.defaultArguments(),
-    }));
+    return this.controlsOf(objectId).map((control) => {
+      const choices = control.choices();
+      return {
+        key: control.key,
+        label: control.label,
+        title: control.title,
+        defaultArguments: control.defaultArguments(),
+        ...(choices === undefined ? {} : { choices }),
+      };
+    });
   }
 
   /** Runs a desktop control of an object with the arguments given, or its default ones without any. */

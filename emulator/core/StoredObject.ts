@@ -1,5 +1,7 @@
 /** The emulator's record of one engine-side object: the values it was sent and its simulation state. */
+
 import type { FieldsOf, FunctionName, InterfaceName, WireValue } from "../../bridge/index.ts";
+import type { ModelFileContents } from "../../bridge/modelFile.ts";
 import type { BridgeObject, Descriptor } from "../contracts.ts";
 import type { ObjectKind } from "../kinds/index.ts";
 import type { TaskHandle } from "./clock.ts";
@@ -28,6 +30,10 @@ export interface Simulation {
   /** The two parts of an HTML drawable's content, read once from its JSON text. */
   html?: string | undefined;
   contentUri?: string | undefined;
+  /** What a model's stand-in file says (its parts, animations, box), once read; absent while unknown. */
+  modelFile?: ModelFileContents | undefined;
+  /** Whether the engine shows a snapping object's drawables on the screen (the desktop's Snap). */
+  snapped?: boolean;
 }
 
 /** A whole record's text waiting to be read: `apply` stores its components on the object. */

@@ -10,6 +10,7 @@ import {
   startsHidden,
   visibilityRun,
 } from "./families/sceneObjects.ts";
+import { SNAP_CONTROLS } from "./families/snapControls.ts";
 import { id, ids, plain, triggers } from "./kit/descriptorValues.ts";
 import { creator, query, setters, triggerSetters } from "./kit/handlers.ts";
 import { ignored } from "./kit/handlerTypes.ts";
@@ -91,4 +92,5 @@ export const imageTrackableKind: KindModule<"imageTrackable", "trackable2DObject
     onImageLost: (object) => [targetNameOf(object)],
     distanceToTargetChanged: () => [DEFAULT_TARGET_DISTANCE_MM],
   },
+  desktopControls: SNAP_CONTROLS,
 };

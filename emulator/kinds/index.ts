@@ -217,6 +217,8 @@ export interface BoundDesktopControl {
   readonly label: string;
   readonly title: string | undefined;
   defaultArguments(): unknown[] | undefined;
+  /** The argument lists the control offers, or undefined for a control that offers none. */
+  choices(): readonly (readonly unknown[])[] | undefined;
   run(core: EngineCore, args: readonly unknown[]): unknown;
 }
 
@@ -238,6 +240,7 @@ export function desktopControlsOf(target: StoredObject | SingletonName): BoundDe
       label: control.label,
       title: control.title,
       defaultArguments: () => control.defaultArguments?.(target),
+      choices: () => control.choices?.(target),
       run: (core, args) => control.run(core, target, args),
     }));
   }
@@ -251,6 +254,7 @@ export function desktopControlsOf(target: StoredObject | SingletonName): BoundDe
     label: control.label,
     title: control.title,
     defaultArguments: () => control.defaultArguments?.(target),
+    choices: () => control.choices?.(target),
     run: (core, args) => control.run(core, target, args),
   }));
 }

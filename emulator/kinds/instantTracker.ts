@@ -8,8 +8,10 @@ import type { KindModule } from "./kit/kindModule.ts";
 
 /** The instant tracker's state at creation: `AR.InstantTrackerState.INITIALIZING`. */
 export const INITIALIZING_STATE = 0;
+/** `AR.InstantTrackerState.TRACKING`. */
+export const TRACKING_STATE = 1;
 /** The instant tracker state a state-change trigger is fired with by default (tracking). */
-const DEFAULT_TRACKER_STATE = 1;
+const DEFAULT_TRACKER_STATE = TRACKING_STATE;
 
 export const instantTrackerKind: KindModule<"instantTracker", "instantTrackerInterface"> = {
   kind: "instantTracker",

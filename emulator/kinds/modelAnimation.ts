@@ -1,8 +1,12 @@
-/** Model animations: an animation a model file carries; the emulator answers a fixed duration. */
+/**
+ * Model animations: an animation a model file carries; the emulator answers a fixed duration, and warns
+ * when the model's file is known and has no animation of the name.
+ */
 import { animationTail, durationQuery, kindStart } from "./families/animations.ts";
 import { id, plain } from "./kit/descriptorValues.ts";
 import { creator } from "./kit/handlers.ts";
 import type { KindModule } from "./kit/kindModule.ts";
+import { warnOfUnknownAnimation } from "./modelFiles.ts";
 
 /** What a model animation answers for its duration, whatever the animation. */
 export const MODEL_ANIMATION_DURATION_MS = 2000;
@@ -14,7 +18,14 @@ export const modelAnimationKind: KindModule<"modelAnimation", "modelAnimationInt
   sceneClass: "ModelAnimation",
   typeText: "ModelAnimation",
   handlers: (core) => ({
-    createModelAnimation: creator(core, "modelAnimationInterface", "createModelAnimation", "modelAnimation"),
+    createModelAnimation: creator(
+      core,
+      "modelAnimationInterface",
+      "createModelAnimation",
+      "modelAnimation",
+      undefined,
+      (object) => warnOfUnknownAnimation(core, object),
+    ),
     start: kindStart(core, "modelAnimation"),
     getDuration: durationQuery(core, "modelAnimation"),
   }),

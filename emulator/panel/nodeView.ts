@@ -87,6 +87,7 @@ export class NodeView {
           JSON.stringify(control.defaultArguments),
         );
         argumentsInput.title = "Arguments as a JSON array; empty for the defaults shown";
+        if (control.choices !== undefined) row.append(this.choiceList(argumentsInput, control.key));
       }
       const run = button(doc, "tvx-button tvx-control", control.label, () =>
         this.host.runDesktopControl(this.id, control.key, argumentsInput?.value ?? ""),
@@ -97,6 +98,32 @@ export class NodeView {
       if (argumentsInput !== undefined) row.append(argumentsInput);
     }
     return row;
+  }
+
+  /**
+   * The argument lists a control offers (a model's part names), as suggestions of its field. They are
+   * asked for again whenever the field gets the focus, since some become known only later (a model's
+   * file is read after the model is made).
+   */
+  private choiceList(input: HTMLInputElement, key: string): HTMLDataListElement {
+    const doc = this.host.doc;
+    const list = doc.createElement("datalist");
+    list.id = `tvx-choices-${String(this.id)}-${key}`;
+    input.setAttribute("list", list.id);
+    const refresh = () => {
+      const choices =
+        this.host.desktopControls(this.id).find((control) => control.key === key)?.choices ?? [];
+      list.replaceChildren(
+        ...choices.map((choice) => {
+          const option = doc.createElement("option");
+          option.value = JSON.stringify(choice);
+          return option;
+        }),
+      );
+    };
+    refresh();
+    input.addEventListener("focus", refresh);
+    return list;
   }
 
   /** Brings the view up to date with the object's descriptor (fetched only while the body is open). */

@@ -43,12 +43,14 @@ describe("gesture controls", () => {
     (kind) => {
       const world = new World();
       const { id } = make(world, kind);
-      expect(world.emulator.desktopControls(id).map((control) => [control.key, control.label])).toEqual([
+      // The gesture controls come first; a kind may add its own after them (a model's part click).
+      const gestures = world.emulator.desktopControls(id).slice(0, 3);
+      expect(gestures.map((control) => [control.key, control.label])).toEqual([
         ["drag", "Drag"],
         ["rotate", "Rotate"],
         ["pinch", "Pinch"],
       ]);
-      expect(world.emulator.desktopControls(id).map((control) => control.defaultArguments)).toEqual([
+      expect(gestures.map((control) => control.defaultArguments)).toEqual([
         [
           [0.1, 0],
           [0.2, 0.1],

@@ -61,6 +61,8 @@ export interface DesktopControl<Target> {
    * field and takes no arguments.
    */
   defaultArguments?(target: Target): unknown[];
+  /** Argument lists to choose from in the control's field (typing any other stays possible). */
+  choices?(target: Target): readonly (readonly unknown[])[];
   /** Performs the control; an Error it throws is shown in the panel's status line. */
   run(core: EngineCore, target: Target, args: readonly unknown[]): unknown;
 }
