@@ -67,7 +67,6 @@ type NumberField =
   | "right"
   | "top"
   | "bottom"
-  | "maxDistance"
   | "latitude"
   | "longitude"
   | "northing"

@@ -96,9 +96,6 @@ export const CATALOGUE = {
   },
   radarInterface: {
     setBoundingBox: ["left", "right", "top", "bottom"],
-    setBackground: ["backgroundImageResourceId"],
-    setNorthIndicator: ["northIndicatorImageResourceId"],
-    setMaxDistance: ["maxDistance"],
   },
   loggerInterface: {
     debug: ["message"],

@@ -1246,15 +1246,6 @@ declare namespace AR {
     notifyUpdateRadarPosition(): void;
     /** The box last sent, or undefined before the first. */
     readonly boundingBox: RadarBox | undefined;
-    /** The image the radar is drawn on, or null for the engine's plain disc. */
-    get background(): ImageResource | null;
-    set background(value: ImageResource | null);
-    /** The image that marks north on the radar's edge, or null for none. */
-    get northIndicator(): ImageResource | null;
-    set northIndicator(value: ImageResource | null);
-    /** Metres the radar's edge stands for (greater than 0); undefined until assigned. */
-    get maxDistance(): number | undefined;
-    set maxDistance(value: number);
     /** Older build only: the last box's left edge, as a fraction of the window. */
     readonly positionX?: number | undefined;
     /** Older build only: the last box's top edge, as a fraction of the window. */
@@ -1385,6 +1376,16 @@ interface TavrixEmulator {
   onLog(listener: (line: TavrixEmulatorLogLine) => void): () => void;
   /** The emulator's record of an object, whose `explain()` gives the descriptor the inspector shows. */
   getBridgeObject(objectId: TavrixEmulatorObjectId): { explain(): unknown } | undefined;
+  /**
+   * The look the page's radar component gives the desktop radar: its background and north indicator
+   * image resources and the metres its edge stands for (members left out keep their values, null clears
+   * one). A desktop record only: nothing of it is sent to the engine.
+   */
+  setRadarLook(look: {
+    background?: AR.ImageResource | null;
+    northIndicator?: AR.ImageResource | null;
+    maxDistance?: number | null;
+  }): void;
   /**
    * What the radar shows now: its box in CSS pixels (none before the scene sent one), its images, the
    * distance its edge stands for, and its dots (`x` right and `y` down as shares of its radius, north up).

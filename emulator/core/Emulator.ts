@@ -38,7 +38,7 @@ import {
   SCREEN_CLICK_DIALOGUE,
   sceneContext,
 } from "../kinds/singletons/context.ts";
-import { type RadarDrawing, RadarView } from "../kinds/singletons/radarView.ts";
+import { type RadarDrawing, RadarLook, RadarView } from "../kinds/singletons/radarView.ts";
 import { Engine, type EngineOptions } from "./Engine.ts";
 import type { UserLocation } from "./engineCore.ts";
 import { isSingletonName } from "./registry.ts";
@@ -81,6 +81,8 @@ export class Emulator implements EngineSurface, InspectorSink {
   private readonly mount: MountPanel | undefined;
   private panel: (InspectorSink & { unmount(): void }) | undefined;
   private radarView: RadarView | undefined;
+  /** How the page's radar component wants the radar drawn (a desktop record; nothing of it is sent). */
+  readonly radarLook = new RadarLook();
   private removed = false;
 
   constructor(options: EmulatorOptions) {
@@ -151,6 +153,7 @@ export class Emulator implements EngineSurface, InspectorSink {
         },
       },
       radarState: engine.radarState,
+      look: this.radarLook,
       get lastLocation() {
         return engine.lastLocation;
       },
@@ -158,6 +161,45 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.radarView = view;
     engine.traffic.onMessage(() => view.refresh());
     view.refresh();
+  }
+
+  /**
+   * Takes the look the page's radar component gives the radar: its background and north indicator image
+   * resources (scene objects the world created) and the metres its edge stands for. Members left out
+   * keep their values; null clears one. Throws for anything else.
+   */
+  setRadarLook(look: {
+    background?: { __id?: unknown } | null;
+    northIndicator?: { __id?: unknown } | null;
+    maxDistance?: number | null;
+  }): void {
+    if (look === null || typeof look !== "object") {
+      throw new Error(
+        "Emulator.setRadarLook: expected a record of background, northIndicator and maxDistance",
+      );
+    }
+    const idOf = (name: string, resource: { __id?: unknown } | null | undefined): number | undefined => {
+      if (resource === null) return undefined;
+      const id = resource?.__id;
+      if (typeof id !== "number") {
+        throw new Error(`Emulator.setRadarLook: "${name}" must be an AR.ImageResource or null`);
+      }
+      return id;
+    };
+    if (look.background !== undefined)
+      this.radarLook.backgroundImageResourceId = idOf("background", look.background);
+    if (look.northIndicator !== undefined)
+      this.radarLook.northIndicatorImageResourceId = idOf("northIndicator", look.northIndicator);
+    if (look.maxDistance !== undefined) {
+      const distance = look.maxDistance;
+      if (distance !== null && !(typeof distance === "number" && Number.isFinite(distance) && distance > 0)) {
+        throw new Error(
+          `Emulator.setRadarLook: "maxDistance" must be a number of metres greater than 0 or null, received ${String(distance)}`,
+        );
+      }
+      this.radarLook.maxDistance = distance ?? undefined;
+    }
+    this.radarView?.refresh();
   }
 
   /** What the radar shows now: its box, images, maximum distance and dots; undefined without a page. */

@@ -35,6 +35,9 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
 
   removeEmulator(): void {}
 
+  /** Nothing to draw: the device's own radar takes its look from the radar component there. */
+  setRadarLook(_look: unknown): void {}
+
   alertCreation(_id: ObjectId): void {}
   alertModification(_id: ObjectId): void {}
   alertDeletion(_index: number): void {}

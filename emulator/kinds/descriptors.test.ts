@@ -285,7 +285,7 @@ const SINGLETON_DESCRIPTORS: ReadonlyArray<readonly [string, string, readonly st
       "sensors.compass.correctionAngle",
     ],
   ],
-  ["radar", "Radar", ["left", "right", "top", "bottom", "background", "northIndicator", "maxDistance"]],
+  ["radar", "Radar", ["left", "right", "top", "bottom"]],
 ];
 
 /** The triggers a descriptor shows as plain trigger entries (everything named on... but a drawable's click). */

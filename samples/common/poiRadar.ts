@@ -1,7 +1,9 @@
 /**
  * The radar component of the POI worlds, `PoiRadar`: it names the page's `radarContainer` as the
- * radar's container, gives the radar its two images, and passes on the distance the radar's edge stands
- * for. The engine draws the radar into the container's box; the dots are the markers' radar drawables.
+ * radar's container, makes the radar's two images, and sets the distance the radar's edge stands for.
+ * The engine draws the radar into the container's box; the dots are the markers' radar drawables. The
+ * look (images, distance) is the component's own business with the platform's radar: on the desktop it
+ * goes to the emulator (`Emulator.setRadarLook`), never over the wire, whose radar knows only its box.
  *
  * The component keeps working across `AR.context.destroyAll()`: that call ends the radar's image
  * resources with every other scene object, so the next `show` makes them anew. A touch on the radar
@@ -48,6 +50,19 @@ export function pagePoiRadar(): PoiRadarComponent {
   return radar;
 }
 
+/** The radar's look as the component hands it to the platform's radar where there is one to tell. */
+interface RadarLook {
+  background?: AR.ImageResource | null;
+  northIndicator?: AR.ImageResource | null;
+  maxDistance?: number | null;
+}
+
+/** Tells the desktop emulator, when the page has one, how to draw the radar. */
+function giveRadarLook(look: RadarLook): void {
+  const emulator = (globalThis as { Emulator?: { setRadarLook?: (look: RadarLook) => void } }).Emulator;
+  if (typeof emulator?.setRadarLook === "function") emulator.setRadarLook(look);
+}
+
 function isUsable(resource: AR.ImageResource | null): resource is AR.ImageResource {
   // `destroyAll` marks every scene object it ended; such a resource can no longer be drawn.
   return resource !== null && (resource as unknown as { __destroyed?: unknown }).__destroyed !== true;
@@ -62,7 +77,7 @@ export function createPoiRadar(doc: Document = document): PoiRadarComponent {
 
   const applyDistance = () => {
     if (maxDistance === undefined) return;
-    AR.radar.maxDistance = closeUp ? maxDistance * RADAR_CLOSE_UP_SHARE : maxDistance;
+    giveRadarLook({ maxDistance: closeUp ? maxDistance * RADAR_CLOSE_UP_SHARE : maxDistance });
   };
 
   return {
@@ -73,16 +88,9 @@ export function createPoiRadar(doc: Document = document): PoiRadarComponent {
           `PoiRadar.show: the page has no element "${RADAR_CONTAINER_ID}" to draw the radar in`,
         );
       }
-      if (!isUsable(background) || AR.radar.background !== background) {
-        background = isUsable(background) ? background : new AR.ImageResource(RADAR_IMAGE_URL.background);
-        AR.radar.background = background;
-      }
-      if (!isUsable(northIndicator) || AR.radar.northIndicator !== northIndicator) {
-        northIndicator = isUsable(northIndicator)
-          ? northIndicator
-          : new AR.ImageResource(RADAR_IMAGE_URL.northIndicator);
-        AR.radar.northIndicator = northIndicator;
-      }
+      if (!isUsable(background)) background = new AR.ImageResource(RADAR_IMAGE_URL.background);
+      if (!isUsable(northIndicator)) northIndicator = new AR.ImageResource(RADAR_IMAGE_URL.northIndicator);
+      giveRadarLook({ background, northIndicator });
       if (AR.radar.container === container) AR.radar.notifyUpdateRadarPosition();
       else AR.radar.container = container;
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { OLDER_BUILD } from "../core/profile.ts";
-import { installTestScene, type LooseAR } from "../testing.ts";
+import { installTestScene } from "../testing.ts";
 import { windowSize } from "./radarBox.ts";
 
 const SET_BOX = "AR.i.a.radarInterface.setBoundingBox";
@@ -117,59 +117,6 @@ describe("AR.radar", () => {
       AR.radar.width = 1;
     }).toThrow(/"width" is fixed/);
     expect(AR.radar.width).toBe(0.5);
-  });
-});
-
-describe("AR.radar look and range", () => {
-  it.each([
-    ["background", "AR.i.a.radarInterface.setBackground", "backgroundImageResourceId"],
-    ["northIndicator", "AR.i.a.radarInterface.setNorthIndicator", "northIndicatorImageResourceId"],
-  ] as const)("%s: sends the image resource's id, and null when removed", (property, is, field) => {
-    const { AR, sent } = installTestScene();
-    const image = new AR.ImageResource("assets/radar.png");
-    sent.length = 0;
-    AR.radar[property] = image;
-    AR.radar[property] = null;
-    expect(sent).toEqual([
-      { is, [field]: image.__id },
-      { is, [field]: null },
-    ]);
-    expect(AR.radar[property]).toBeNull();
-  });
-
-  it.each([
-    ["a label", (AR: LooseAR) => new AR.Label("x", 1)],
-    ["a text", () => "assets/radar.png"],
-  ])("refuses %s as background, keeping the image and sending nothing", (_label, make) => {
-    const { AR, sent } = installTestScene();
-    const image = new AR.ImageResource("assets/radar.png");
-    AR.radar.background = image;
-    const value = make(AR);
-    sent.length = 0;
-    expect(() => {
-      AR.radar.background = value;
-    }).toThrow(/^AR\.radar: "background"/);
-    expect(AR.radar.background).toBe(image);
-    expect(sent).toEqual([]);
-  });
-
-  it("sends the maximum distance and keeps it", () => {
-    const { AR, sent } = installTestScene();
-    expect(AR.radar.maxDistance).toBeUndefined();
-    AR.radar.maxDistance = 1100;
-    expect(sent).toEqual([{ is: "AR.i.a.radarInterface.setMaxDistance", maxDistance: 1100 }]);
-    expect(AR.radar.maxDistance).toBe(1100);
-  });
-
-  it.each([0, -5, Number.NaN, "100", null])("refuses %s as maximum distance and sends nothing", (value) => {
-    const { AR, sent } = installTestScene();
-    AR.radar.maxDistance = 50;
-    sent.length = 0;
-    expect(() => {
-      AR.radar.maxDistance = value;
-    }).toThrow(/^AR\.radar: "maxDistance"/);
-    expect(AR.radar.maxDistance).toBe(50);
-    expect(sent).toEqual([]);
   });
 });
 

@@ -2,27 +2,18 @@
  * `AR.radar`: the engine draws the radar inside a page element, the radar's container. The radar sends
  * the container's box whenever it is given a container, when the world asks (`notifyUpdateRadarPosition`,
  * after moving the container) and when the window is turned or resized, so the engine's copy of the box
- * stays current. Its look (background image, north indicator image) and the distance its edge stands
- * for (`maxDistance`, metres) are sent as they are assigned.
+ * stays current.
  */
 import { buildMessage } from "../../bridge/index.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE } from "../core/propertyValidator.ts";
 import { currentAR } from "../core/runtime.ts";
 import { refuseAssignment, runSetter, validateAssigned } from "../core/TavrixObject.ts";
 import { sendAsync } from "../core/transport.ts";
-import { ImageResource } from "../resources/ImageResource.ts";
 import { initSingleton, type PlanToken, requirePlanToken } from "./oneTimePlan.ts";
 import { type RadarBox, radarBoxOf } from "./radarBox.ts";
 
 /** The window events after which the radar sends its box again. */
 export const RADAR_WINDOW_EVENTS = ["orientationchange", "resize"] as const;
-
-const IMAGE_RESOURCE_TYPE = { type: PROPERTY_TYPE.CLASS, ofType: ImageResource } as const;
-
-function positiveDistance(_name: string, value: unknown): unknown {
-  if ((value as number) <= 0) throw new Error("the radar's maximum distance must be greater than 0 metres");
-  return value;
-}
 
 /** The radar singleton. */
 export class Radar {
@@ -32,9 +23,6 @@ export class Radar {
 
   #container: Element | null = null;
   #lastBox: RadarBox | undefined;
-  #background: ImageResource | null = null;
-  #northIndicator: ImageResource | null = null;
-  #maxDistance: number | undefined;
 
   constructor(token: PlanToken) {
     requirePlanToken(token, Radar.displayName);
@@ -81,69 +69,6 @@ export class Radar {
     if (!box) return;
     sendAsync(buildMessage("radarInterface", "setBoundingBox", box));
     this.#lastBox = box;
-  }
-
-  /** The image the radar is drawn on, or null for the engine's plain disc. */
-  get background(): ImageResource | null {
-    return this.#background;
-  }
-  set background(value: unknown) {
-    runSetter(this, () => {
-      const resource = validateAssigned(
-        "background",
-        value,
-        IMAGE_RESOURCE_TYPE,
-        PROPERTY_RULE.CAN_BE_EMPTY,
-      ) as ImageResource | null | undefined;
-      this.#background = resource ?? null;
-      sendAsync(
-        buildMessage("radarInterface", "setBackground", {
-          backgroundImageResourceId: resource?.__id ?? null,
-        }),
-      );
-    });
-  }
-
-  /** The image that marks north on the radar's edge, or null for none. */
-  get northIndicator(): ImageResource | null {
-    return this.#northIndicator;
-  }
-  set northIndicator(value: unknown) {
-    runSetter(this, () => {
-      const resource = validateAssigned(
-        "northIndicator",
-        value,
-        IMAGE_RESOURCE_TYPE,
-        PROPERTY_RULE.CAN_BE_EMPTY,
-      ) as ImageResource | null | undefined;
-      this.#northIndicator = resource ?? null;
-      sendAsync(
-        buildMessage("radarInterface", "setNorthIndicator", {
-          northIndicatorImageResourceId: resource?.__id ?? null,
-        }),
-      );
-    });
-  }
-
-  /**
-   * The distance in metres that the radar's edge stands for; undefined until assigned (the engine then
-   * chooses). Only numbers greater than 0 are accepted.
-   */
-  get maxDistance(): number | undefined {
-    return this.#maxDistance;
-  }
-  set maxDistance(value: unknown) {
-    runSetter(this, () => {
-      const distance = validateAssigned(
-        "maxDistance",
-        value,
-        PROPERTY_TYPE.NUMERIC,
-        PROPERTY_RULE.MUST_BE_SET,
-        positiveDistance,
-      ) as number;
-      this.#maxDistance = distance;
-      sendAsync(buildMessage("radarInterface", "setMaxDistance", { maxDistance: distance }));
-    });
   }
 
   /** The box last sent to the engine, or undefined before the first. */

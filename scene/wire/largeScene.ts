@@ -177,7 +177,6 @@ export function buildLargeScene(AR: LooseAR): void {
   AR.context.onLocationChanged = noop;
   AR.context.onScreenClick = noop;
   AR.hardware.camera.zoom = 2;
-  AR.radar.maxDistance = 300;
   AR.logger.debug("scene built");
   markers[1]?.geo.destroy();
   AR.context.destroyAll();

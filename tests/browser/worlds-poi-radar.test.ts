@@ -268,9 +268,13 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
         ]);
         expect(shown).toEqual([range, places]);
         const culling = await messagesNamed(page, "AR.i.contextInterface.setCullingDistance");
-        const radius = await messagesNamed(page, "AR.i.a.radarInterface.setMaxDistance");
         expect(culling.at(-1)?.cullingDistance).toBe(limit);
-        expect(radius.at(-1)?.maxDistance).toBe(limit);
+        // The radar's radius is the component's business with the platform's radar, not the wire's.
+        expect(
+          await page.evaluate(
+            () => (window as unknown as { PoiRadar: { shownDistance: number } }).PoiRadar.shownDistance,
+          ),
+        ).toBe(limit);
         expect((await radar(page)).maxDistanceM).toBe(limit);
         expect(opened.errors).toEqual([]);
         await close(opened);

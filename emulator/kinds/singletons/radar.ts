@@ -1,19 +1,13 @@
-/**
- * `AR.radar` on the engine's side: its box on the screen, as fractions of the window, its look (the ids
- * of its background and north indicator image resources) and the distance its edge stands for.
- */
+/** `AR.radar` on the engine's side: its box on the screen, as fractions of the window. */
 import { plain } from "../kit/descriptorValues.ts";
 import type { SingletonModule } from "./singletonModule.ts";
 
-/** None of the values is set before the scene's first message about it. */
+/** The four edges; none has a value before the scene's first bounding box message. */
 export class RadarState {
   left: unknown;
   right: unknown;
   top: unknown;
   bottom: unknown;
-  backgroundImageResourceId: unknown;
-  northIndicatorImageResourceId: unknown;
-  maxDistance: unknown;
 }
 
 export const radarSingleton: SingletonModule<"radar", "radarInterface"> = {
@@ -29,18 +23,6 @@ export const radarSingleton: SingletonModule<"radar", "radarInterface"> = {
       radar.bottom = message.bottom;
       core.announceModification("radar");
     },
-    setBackground: (message) => {
-      core.radarState.backgroundImageResourceId = message.backgroundImageResourceId;
-      core.announceModification("radar");
-    },
-    setNorthIndicator: (message) => {
-      core.radarState.northIndicatorImageResourceId = message.northIndicatorImageResourceId;
-      core.announceModification("radar");
-    },
-    setMaxDistance: (message) => {
-      core.radarState.maxDistance = message.maxDistance;
-      core.announceModification("radar");
-    },
   }),
   describe: (core) => {
     const state = core.radarState;
@@ -51,9 +33,6 @@ export const radarSingleton: SingletonModule<"radar", "radarInterface"> = {
         right: plain(state.right),
         top: plain(state.top),
         bottom: plain(state.bottom),
-        background: plain(state.backgroundImageResourceId),
-        northIndicator: plain(state.northIndicatorImageResourceId),
-        maxDistance: plain(state.maxDistance),
       },
     };
   },

@@ -18,10 +18,23 @@ export const RADAR_NORTH_SHARE = 0.16;
 /** The smallest dot drawn, in CSS pixels, so that a tiny radius stays visible. */
 const DOT_RADIUS_MIN_PX = 1.5;
 
+/**
+ * How the radar component wants the radar drawn: the ids of its background and north indicator image
+ * resources and the metres its edge stands for. On a device the radar component hands these to the
+ * platform's radar itself; on the desktop it hands them to the emulator (`Emulator.setRadarLook`), so
+ * nothing of it travels on the wire.
+ */
+export class RadarLook {
+  backgroundImageResourceId: number | undefined;
+  northIndicatorImageResourceId: number | undefined;
+  maxDistance: number | undefined;
+}
+
 /** What the view reads of the engine. */
 export interface RadarSource {
   readonly records: RadarRecords;
   readonly radarState: RadarState;
+  readonly look: RadarLook;
   readonly lastLocation: UserLocation | undefined;
 }
 
@@ -104,14 +117,14 @@ export class RadarView {
   }
 
   private compute(): RadarDrawing {
-    const { records, radarState, lastLocation } = this.source;
-    const worldDistance = fraction(radarState.maxDistance);
+    const { records, look, lastLocation } = this.source;
+    const worldDistance = fraction(look.maxDistance);
     const picture = radarPicture(lastLocation, radarObjectsOf(records), worldDistance);
     return {
       ...picture,
       box: this.boxPx(),
-      backgroundUri: imageUriOf(records, radarState.backgroundImageResourceId),
-      northIndicatorUri: imageUriOf(records, radarState.northIndicatorImageResourceId),
+      backgroundUri: imageUriOf(records, look.backgroundImageResourceId),
+      northIndicatorUri: imageUriOf(records, look.northIndicatorImageResourceId),
     };
   }
 
