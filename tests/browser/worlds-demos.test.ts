@@ -136,7 +136,11 @@ describe("demo worlds", () => {
         await route.continue();
       });
     }
-    await page.clock.install();
+    // The page's time stands still except when the test moves it: a slow page load on a busy machine
+    // must not complete the simulated loads before the test looks.
+    const start = Date.UTC(2026, 0, 1);
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`);
     const messages = () =>
       page.evaluate(() => (window as unknown as { Emulator: { messages: Message[] } }).Emulator.messages);
@@ -320,11 +324,9 @@ describe("demo worlds", () => {
         { display: "table-cell", align: "right", valign: "middle", width: "50%", paddingRight: "15px" },
         { display: "table-cell", align: "left", valign: "middle", width: "", paddingRight: "0px" },
       ]);
-      // The page's clock also moves on by itself while the test talks to the page, so the checks keep a
-      // second's distance from the ten.
-      await world.page.clock.runFor(9000);
+      await world.page.clock.runFor(9990);
       expect(await messageBar(world)).toMatchObject({ text: SCAN_TEXT, shown: true });
-      await world.page.clock.runFor(1100);
+      await world.page.clock.runFor(20);
       expect(await messageBar(world)).toMatchObject({ shown: false });
     });
 
