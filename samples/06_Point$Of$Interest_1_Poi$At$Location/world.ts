@@ -41,9 +41,7 @@ export const World = {
   },
 
   /** Shows a status in the status display, in the warning look when `isWarning` is set. */
-  updateStatusMessage(message: string, isWarning: boolean): void {
-    updateStatusMessage(message, isWarning);
-  },
+  updateStatusMessage,
 
   /** The engine's location callback: only the first update creates the POI, near that position. */
   locationChanged(latitude: number, longitude: number, _altitude: number, _accuracy: number): void {

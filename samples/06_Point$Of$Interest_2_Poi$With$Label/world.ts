@@ -2,8 +2,10 @@
  * A POI with a label: the POI of the first world, made up near the user's first location, now shown as
  * a marker: its image with the POI's title above and its description below, cut to fit.
  */
+
+import { generatedPoiNear } from "../common/generatedPoi.ts";
 import { MARKER_FORM, type Marker, type MarkerGlobal } from "../common/marker.ts";
-import { nearbyCoordinate, type PoiRecord } from "../common/poiData.ts";
+import type { PoiRecord } from "../common/poiData.ts";
 import { updateStatusMessage } from "../common/poiStatus.ts";
 
 // The marker module, loaded before this one, defines the page's marker class.
@@ -12,7 +14,6 @@ const { Marker: MarkerClass } = window as unknown as MarkerGlobal;
 /** The world: its state and the operations the engine calls. */
 export const World = {
   MARKER_IDLE_URL: "assets/marker_idle.png",
-  POI_ALTITUDE_M: 100.0,
 
   /** The first location update has been acted upon. */
   initiallyLoadedData: false,
@@ -29,21 +30,12 @@ export const World = {
   },
 
   /** Shows a status in the status display, in the warning look when `isWarning` is set. */
-  updateStatusMessage(message: string, isWarning: boolean): void {
-    updateStatusMessage(message, isWarning);
-  },
+  updateStatusMessage,
 
   /** The engine's location callback: only the first update creates the POI, near that position. */
   locationChanged(latitude: number, longitude: number, _altitude: number, _accuracy: number): void {
     if (World.initiallyLoadedData) return;
-    const poiData: PoiRecord = {
-      id: 1,
-      longitude: nearbyCoordinate(longitude, Math.random),
-      latitude: nearbyCoordinate(latitude, Math.random),
-      altitude: World.POI_ALTITUDE_M,
-      description: "This is the description of POI#1",
-      title: "POI#1",
-    };
+    const poiData = generatedPoiNear(latitude, longitude, 1);
     World.loadPoisFromJsonData(poiData);
     World.initiallyLoadedData = true;
   },

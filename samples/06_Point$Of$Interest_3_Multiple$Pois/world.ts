@@ -3,8 +3,10 @@
  * degrees of the user, each with a numbered title and description, and shows each as a marker with two
  * looks. A touch on a marker's image swaps it between its idle and its selected look.
  */
+
+import { generatedPoiNear } from "../common/generatedPoi.ts";
 import { MARKER_FORM, type Marker, type MarkerGlobal } from "../common/marker.ts";
-import { nearbyCoordinate, type PoiRecord } from "../common/poiData.ts";
+import type { PoiRecord } from "../common/poiData.ts";
 import { placesLoadedText, updateStatusMessage } from "../common/poiStatus.ts";
 
 // The marker module, loaded before this one, defines the page's marker class.
@@ -16,7 +18,6 @@ export const World = {
   MARKER_SELECTED_URL: "assets/marker_selected.png",
   /** How many POIs the world places around the user. */
   POI_COUNT: 10,
-  POI_ALTITUDE_M: 100.0,
 
   /** The first location update has been acted upon. */
   initiallyLoadedData: false,
@@ -36,23 +37,14 @@ export const World = {
   },
 
   /** Shows a status in the status display, in the warning look when `isWarning` is set. */
-  updateStatusMessage(message: string, isWarning: boolean): void {
-    updateStatusMessage(message, isWarning);
-  },
+  updateStatusMessage,
 
   /** The engine's location callback: only the first update creates the POIs, around that position. */
   locationChanged(latitude: number, longitude: number, _altitude: number, _accuracy: number): void {
     if (World.initiallyLoadedData) return;
     const poiData: PoiRecord[] = [];
     for (let number = 1; number <= World.POI_COUNT; number += 1) {
-      poiData.push({
-        id: number,
-        longitude: nearbyCoordinate(longitude, Math.random),
-        latitude: nearbyCoordinate(latitude, Math.random),
-        altitude: World.POI_ALTITUDE_M,
-        description: `This is the description of POI#${number}`,
-        title: `POI#${number}`,
-      });
+      poiData.push(generatedPoiNear(latitude, longitude, number));
     }
     World.loadPoisFromJsonData(poiData);
     World.initiallyLoadedData = true;
