@@ -13,6 +13,7 @@ import {
   type InstructionBannerWorld,
   instructionBannerOperations,
 } from "../common/banner.ts";
+import { shareAsPageGlobals } from "../common/pageGlobals.ts";
 
 /** The banner's instruction once the targets are loaded ("&#35;" is the number sign). */
 const INSTRUCTION: BannerContent = {
@@ -24,19 +25,23 @@ const INSTRUCTION: BannerContent = {
 const PICKER_ACTIVE = "overlayPicker";
 const PICKER_INACTIVE = "overlayPickerInactive";
 
-// What every overlay's gestures share: the values each overlay was left with by its last gesture.
-
-/** The scale of every overlay when it is shown or reset. */
-const defaultScaleValue = 0.5;
-let previousDragValueX: number[] = [];
-let previousDragValueY: number[] = [];
-let previousRotationValue: number[] = [];
-let previousScaleValue: number[] = [];
-/** Whether drag moves are applied: not once a two-finger gesture has started, until the next drag. */
-let oneFingerGestureAllowed = false;
+/**
+ * What every overlay's gestures share, beside `World` and as page globals under these names: the
+ * values each overlay was left with by its last gesture, indexed like `World.paths`.
+ */
+const gestures = shareAsPageGlobals({
+  /** The scale of every overlay when it is shown or reset. */
+  defaultScaleValue: 0.5,
+  previousDragValueX: [] as number[],
+  previousDragValueY: [] as number[],
+  previousRotationValue: [] as number[],
+  previousScaleValue: [] as number[],
+  /** Whether drag moves are applied: not once a two-finger gesture has started, until the next drag. */
+  oneFingerGestureAllowed: false,
+});
 
 AR.context.on2FingerGestureStarted = () => {
-  oneFingerGestureAllowed = false;
+  gestures.oneFingerGestureAllowed = false;
 };
 
 /** The world: its configuration, its state and the operations the page and the engine call. */
@@ -93,10 +98,10 @@ export const World = {
   /** Every overlay back at the target's centre, unturned, at the default scale. */
   initPositionValues(): void {
     const count = World.paths.length;
-    previousDragValueX = World.fillArray(0, count);
-    previousDragValueY = World.fillArray(0, count);
-    previousRotationValue = World.fillArray(0, count);
-    previousScaleValue = World.fillArray(defaultScaleValue, count);
+    gestures.previousDragValueX = World.fillArray(0, count);
+    gestures.previousDragValueY = World.fillArray(0, count);
+    gestures.previousRotationValue = World.fillArray(0, count);
+    gestures.previousScaleValue = World.fillArray(gestures.defaultScaleValue, count);
   },
 
   /** A list of `len` copies of `value`. */
@@ -108,40 +113,43 @@ export const World = {
   createOverlayWithIndex(index: number): void {
     const image = new AR.ImageResource(World.paths[index]!);
     const overlay = new AR.ImageDrawable(image, 1, {
-      scale: { x: defaultScaleValue, y: defaultScaleValue },
+      scale: { x: gestures.defaultScaleValue, y: gestures.defaultScaleValue },
       onDragBegan: () => {
-        oneFingerGestureAllowed = true;
+        gestures.oneFingerGestureAllowed = true;
         return true;
       },
       onDragChanged: (x: number, y: number) => {
-        if (oneFingerGestureAllowed) {
+        if (gestures.oneFingerGestureAllowed) {
           // The screen's y axis points down, the target's up.
-          overlay.translate = { x: previousDragValueX[index]! + x, y: previousDragValueY[index]! - y };
+          overlay.translate = {
+            x: gestures.previousDragValueX[index]! + x,
+            y: gestures.previousDragValueY[index]! - y,
+          };
         }
         return true;
       },
       onDragEnded: () => {
-        previousDragValueX[index] = overlay.translate.x;
-        previousDragValueY[index] = overlay.translate.y;
+        gestures.previousDragValueX[index] = overlay.translate.x;
+        gestures.previousDragValueY[index] = overlay.translate.y;
         return true;
       },
       onRotationBegan: () => true,
       onRotationChanged: (angleInDegrees: number) => {
-        overlay.rotate = { z: previousRotationValue[index]! + angleInDegrees };
+        overlay.rotate = { z: gestures.previousRotationValue[index]! + angleInDegrees };
         return true;
       },
       onRotationEnded: () => {
-        previousRotationValue[index] = overlay.rotate.z;
+        gestures.previousRotationValue[index] = overlay.rotate.z;
         return true;
       },
       onScaleBegan: () => true,
       onScaleChanged: (scale: number) => {
-        const scaleValue = previousScaleValue[index]! * scale;
+        const scaleValue = gestures.previousScaleValue[index]! * scale;
         overlay.scale = { x: scaleValue, y: scaleValue };
         return true;
       },
       onScaleEnded: () => {
-        previousScaleValue[index] = overlay.scale.x;
+        gestures.previousScaleValue[index] = overlay.scale.x;
         return true;
       },
     });
@@ -179,7 +187,7 @@ export const World = {
   /** Each overlay's appearing animation: it grows from nothing to the default scale. */
   setupAppearingAnimations(): void {
     World.appearingAnimations = World.overlays.map((overlay) =>
-      World.createAppearingAnimation(overlay, defaultScaleValue),
+      World.createAppearingAnimation(overlay, gestures.defaultScaleValue),
     );
   },
 
@@ -215,7 +223,7 @@ export const World = {
     const overlay = World.overlays[index]!;
     overlay.translate = { x: 0, y: 0 };
     overlay.rotate = { z: 0 };
-    overlay.scale = { x: defaultScaleValue, y: defaultScaleValue };
+    overlay.scale = { x: gestures.defaultScaleValue, y: gestures.defaultScaleValue };
   },
 
   /** Asks the host to capture the camera view with the overlays, once the face is recognised. */
@@ -225,15 +233,8 @@ export const World = {
   },
 };
 
-// Page globals, so that the page and the host can call into the world and read what the gestures left.
+// A page global, so that the page and the host can call into the world. Every world names its object
+// World, so the global is not declared on Window for all of them.
 Object.assign(window, { World });
-Object.defineProperties(window, {
-  defaultScaleValue: { get: () => defaultScaleValue },
-  previousDragValueX: { get: () => previousDragValueX },
-  previousDragValueY: { get: () => previousDragValueY },
-  previousRotationValue: { get: () => previousRotationValue },
-  previousScaleValue: { get: () => previousScaleValue },
-  oneFingerGestureAllowed: { get: () => oneFingerGestureAllowed },
-});
 
 World.init();

@@ -117,6 +117,9 @@ export function bannerCells(
     const shared = cell(doc, layout.thumbnailAlign);
     for (const address of content.thumbnails) {
       const image = thumbnail(doc, address);
+      // Side by side in their one cell, whatever the banner style does with a cell's own picture.
+      image.style.display = "inline-block";
+      image.style.verticalAlign = "middle";
       image.style.marginRight = `${layout.thumbnailSpacingPx}px`;
       shared.append(image);
     }

@@ -166,6 +166,12 @@ describe("cloud recognition worlds", () => {
       expect(cells[0]!.width).toBeCloseTo(0.2, 1);
       expect(cells[1]).toMatchObject({ align: "center" });
       expect(cells[1]!.images).toEqual(LABELS.map((name) => [`assets/${name}.jpg`, "5px", true]));
+      // Side by side, left to right, in the one centred cell.
+      const boxes = await world.page.$$eval("#loadingMessage img", (images) =>
+        images.map((image) => image.getBoundingClientRect()).map((box) => [box.left, box.top]),
+      );
+      expect(new Set(boxes.map(([, top]) => top)).size).toBe(1);
+      expect(boxes.map(([left]) => left)).toEqual([...boxes.map(([left]) => left)].sort((a, b) => a - b));
       expect(world.errors).toEqual([]);
     });
 
