@@ -433,7 +433,10 @@ describe("image recognition worlds", () => {
     pages.push(page);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.clock.install();
+    // Time stands still until the test moves it, as in the world pages above.
+    const start = Date.UTC(2026, 0, 1);
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto(`${fixture.server.origin}/index.html`);
     await page.click(`li[data-folder="${world.folder}"] a.host-world-link`);
     const frameElement = await page.waitForSelector(`iframe[data-tavrix-host="${world.folder}"]`);
