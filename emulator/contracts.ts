@@ -13,6 +13,8 @@ export type DescriptorValue =
   | { readonly type: "id"; readonly value: ObjectId | undefined }
   | { readonly type: "uri"; readonly value: string | undefined }
   | { readonly type: "html"; readonly value: string | undefined }
+  /** A preview of a video file; a transparent one stores its opacity mask below the colour picture. */
+  | { readonly type: "video"; readonly value: string | undefined; readonly transparent: boolean }
   | { readonly type: "trigger"; readonly active: boolean | undefined; readonly trigger: string }
   | { readonly type: "custom_Drawables_Click_Trigger"; readonly active: boolean | undefined }
   | {
@@ -69,6 +71,11 @@ export interface EngineSurface extends ScriptingSurface {
    * Screen"); the engine knows which function each kind's action is. Throws for a key without an action.
    */
   performAction(objectId: ObjectId, actionKey: string): unknown;
+  /**
+   * Rows the inspector shows in an object's node after its descriptor's: what only the desktop knows and
+   * offers (a video's playback and its controls). They are never part of the descriptor.
+   */
+  desktopProperties?(objectId: ObjectId): Readonly<Record<string, DescriptorValue>>;
   /** The kind an object is shown as (its descriptor's type), or undefined when the engine cannot tell. */
   kindOf(objectId: ObjectId): string | undefined;
   /** The arguments a trigger of an object is fired with when the developer gives none. */

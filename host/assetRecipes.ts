@@ -1,5 +1,6 @@
 /**
- * Asset recipes: the images, sprite sheets, target collections, models, videos and placeholders the build
+ * Asset recipes: the images, sprite sheets, target collections, models, videos, cascade classifiers and
+ * placeholders the build
  * draws for a world, as its manifest and the shared asset sets list them, and the checks of each recipe.
  */
 
@@ -16,6 +17,8 @@ export const IMAGE_SHAPE = {
   arrow: "arrow",
   radar: "radar",
   stripes: "stripes",
+  /** A play button: a disc with a white triangle pointing right. */
+  play: "play",
 } as const;
 export type ImageShape = (typeof IMAGE_SHAPE)[keyof typeof IMAGE_SHAPE];
 
@@ -96,8 +99,26 @@ export interface VideoRecipe {
   readonly transparent?: boolean;
 }
 
+/**
+ * A cascade classifier of Haar-like features in OpenCV's XML storage format, for a native face detector:
+ * `stages` boosted stages over a square window of `windowSize` pixels, built from our own face pattern.
+ */
+export interface HaarCascadeRecipe {
+  readonly kind: "haarCascade";
+  /** Path under `assets/`, ending in ".xml". */
+  readonly file: string;
+  readonly windowSize: number;
+  readonly stages: number;
+}
+
 export type AssetRecipe =
-  ImageRecipe | SpriteSheetRecipe | TargetCollectionRecipe | ModelRecipe | PlaceholderRecipe | VideoRecipe;
+  | ImageRecipe
+  | SpriteSheetRecipe
+  | TargetCollectionRecipe
+  | ModelRecipe
+  | PlaceholderRecipe
+  | VideoRecipe
+  | HaarCascadeRecipe;
 export type AssetKind = AssetRecipe["kind"];
 export const ASSET_KINDS: readonly AssetKind[] = [
   "image",
@@ -106,6 +127,7 @@ export const ASSET_KINDS: readonly AssetKind[] = [
   "model",
   "placeholder",
   "video",
+  "haarCascade",
 ];
 
 /** The file of `samples/common/` that names the asset sets several worlds draw. */
@@ -170,6 +192,7 @@ const ASSET_EXTENSIONS: Readonly<Record<AssetKind, readonly string[]>> = {
   model: [".nv3"],
   placeholder: [""],
   video: [".mp4"],
+  haarCascade: [".xml"],
 };
 
 function checkText(recipe: Record<string, unknown>, where: string, problems: string[]): void {
@@ -263,6 +286,10 @@ export function checkAsset(recipe: unknown, index: number, problems: string[]): 
       break;
     case "video":
       checkVideo(recipe, where, problems);
+      break;
+    case "haarCascade":
+      checkWhole(recipe, "windowSize", where, 64, problems);
+      checkWhole(recipe, "stages", where, 40, problems);
       break;
     case "placeholder":
       if (typeof recipe.describes !== "string" || recipe.describes === "") {

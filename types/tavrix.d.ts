@@ -855,6 +855,8 @@ declare namespace AR {
   interface ImageTrackableOptions extends ARObjectOptions<ImageTrackable>, VisionOptions<ImageTrackable> {
     onImageRecognized?: Trigger<[targetName: string], ImageTrackable>;
     onImageLost?: Trigger<[targetName: string], ImageTrackable>;
+    /** Accepted and ignored: an image trackable reports no errors of its own (its tracker does). */
+    onError?: ErrorTrigger<ImageTrackable> | null;
     /** Older form of the field-of-vision callbacks; the direct options win. */
     triggers?: VisionOptions<ImageTrackable> | null;
     snapToScreen?: SnapToScreenOptions | null;

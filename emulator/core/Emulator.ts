@@ -13,6 +13,7 @@ import {
 } from "../../bridge/index.ts";
 import type {
   BridgeObject,
+  DescriptorValue,
   DesktopControlView,
   EmulatorLogLine,
   EngineSurface,
@@ -23,11 +24,14 @@ import {
   type BoundDesktopControl,
   defaultTriggerArguments,
   desktopControlsOf,
+  FINISHED_CONTROL,
   isClickable,
   kindModule,
   kindTriggers,
   loadAllRules,
+  PLAYBACK_STARTED_CONTROL,
   panelAction,
+  playbackOf,
   singletonTriggerArguments,
 } from "../kinds/index.ts";
 import { warnOfUnknownPart } from "../kinds/modelFiles.ts";
@@ -397,6 +401,46 @@ export class Emulator implements EngineSurface, InspectorSink {
     if (object instanceof StoredObject) return defaultTriggerArguments(object, triggerName);
     if (isSingletonName(objectId)) return singletonTriggerArguments(this.engine, objectId, triggerName);
     return [];
+  }
+
+  /** The rows an object's inspector node shows after its descriptor's (none for most kinds). */
+  desktopProperties(objectId: ObjectId): Readonly<Record<string, DescriptorValue>> {
+    const object = this.engine.registry.get(objectId);
+    if (!(object instanceof StoredObject)) return {};
+    return kindModule(object.kind).desktopProperties?.(object, this.engine.pageAddress) ?? {};
+  }
+
+  /**
+   * A video's desktop playback: the state the world's commands left it in ("not started", "playing",
+   * "paused", "stopped", "finished"), the loop count of its last play and every command in order.
+   */
+  videoPlayback(objectId: ObjectId): { state: string; loopTimes: number | undefined; commands: string[] } {
+    const playback = playbackOf(this.videoObject("videoPlayback", objectId));
+    return { state: playback.state, loopTimes: playback.loopTimes, commands: [...playback.commands] };
+  }
+
+  /** The video node's "Playback started": fires a playing video's `onPlaybackStarted`; answers whether it did. */
+  playbackStarted(objectId: ObjectId): boolean {
+    this.videoObject("playbackStarted", objectId);
+    return this.runDesktopControl(objectId, PLAYBACK_STARTED_CONTROL) === true;
+  }
+
+  /**
+   * The video node's "Finished": the playing video's last repetition ended; it shows as finished and its
+   * `onFinishedPlaying` fires. Answers whether the callback was reached.
+   */
+  playbackFinished(objectId: ObjectId): boolean {
+    this.videoObject("playbackFinished", objectId);
+    return this.runDesktopControl(objectId, FINISHED_CONTROL) === true;
+  }
+
+  private videoObject(operation: string, objectId: ObjectId): StoredObject {
+    this.assertActive(operation);
+    const object = this.storedObject(operation, objectId);
+    if (object.kind !== "videoDrawable") {
+      throw new Error(`Emulator.${operation}: object ${objectId} (${object.kind}) is not a video`);
+    }
+    return object;
   }
 
   /** The desktop controls an object's inspector node offers, with their current default arguments. */

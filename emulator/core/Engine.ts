@@ -89,6 +89,11 @@ export class Engine implements EngineCore {
   private bridge: SceneBridge | undefined;
   private original: { callAsync: unknown; callSync: unknown } | undefined;
 
+  /** The address of the world's page, against which the world's relative addresses resolve. */
+  get pageAddress(): string | undefined {
+    return this.pageUrl();
+  }
+
   constructor(options: EngineOptions) {
     this.runtime = options.runtime;
     this.clock = options.clock ?? createTimerClock();

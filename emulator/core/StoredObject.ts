@@ -14,6 +14,16 @@ export type FieldName = Exclude<{ [I in InterfaceName]: FieldsOfInterface<I> }[I
 /** The stored values of one object, by field name; a field never sent has no entry. */
 export type StoredValues = { [K in FieldName]?: WireValue };
 
+/** The states of a video's desktop playback, driven by the world's commands and the panel. */
+export type VideoPlaybackState = "not started" | "playing" | "paused" | "stopped" | "finished";
+
+/** A video's desktop playback: its state, the loop count of its last play, the commands in order. */
+export interface VideoPlayback {
+  state: VideoPlaybackState;
+  loopTimes: number | undefined;
+  readonly commands: string[];
+}
+
 /** Simulation state (what the scene object itself does not have). Absent means "never set". */
 export interface Simulation {
   visible?: boolean;
@@ -27,6 +37,8 @@ export interface Simulation {
   loopTimes?: number | undefined;
   /** The pending end of a running animation. */
   finishTask?: TaskHandle | undefined;
+  /** What a video was last told to do and the commands it was sent, on the desktop. */
+  videoPlayback?: VideoPlayback | undefined;
   /** The two parts of an HTML drawable's content, read once from its JSON text. */
   html?: string | undefined;
   contentUri?: string | undefined;

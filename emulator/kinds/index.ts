@@ -46,7 +46,15 @@ import { loggerHandlers, platformHandlers } from "./singletons/services.ts";
 import type { RegisteredSingleton } from "./singletons/singletonModule.ts";
 import { soundKind } from "./sound.ts";
 import { targetCollectionResourceKind } from "./targetCollectionResource.ts";
-import { videoDrawableKind } from "./videoDrawable.ts";
+import {
+  FINISHED_CONTROL,
+  PLAYBACK_STARTED_CONTROL,
+  playbackOf,
+  videoDrawableKind,
+} from "./videoDrawable.ts";
+
+/** A video's desktop playback and the keys of its controls, for the scripting surface. */
+export { FINISHED_CONTROL, PLAYBACK_STARTED_CONTROL, playbackOf };
 
 /**
  * Every kind of bridge object a create message can make, under its name. Load-all and the animations'

@@ -84,6 +84,9 @@ ${P} .tvx-key { flex: 0 0 40%; overflow: hidden; text-overflow: ellipsis; white-
 ${P} .tvx-value { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
 ${P} .tvx-html { white-space: pre-wrap; font-family: ui-monospace, monospace; max-height: 8em; overflow: auto; background: #fff; }
 ${P} .tvx-uri { font-family: ui-monospace, monospace; }
+${P} .tvx-video { display: inline-flex; flex-direction: column; gap: 2px; }
+${P} .tvx-video-preview { width: 160px; max-height: 180px; background: #000; }
+${P} .tvx-note { font-size: 0.85em; color: #666; }
 ${P} .tvx-novalue::before { content: "\\2014"; color: #a3acb9; }
 ${P} .tvx-flag.tvx-set { color: #1c7c3a; }
 ${P} .tvx-flag.tvx-unset { color: #8a94a3; }

@@ -416,10 +416,14 @@ export class InspectorTree {
     this.kindSelect.value = this.filterKind;
   }
 
+  /** The descriptor with the desktop's own rows after its properties. */
   private explain(id: ObjectId): Descriptor {
     const bridgeObject = this.lookUp(id);
     if (!bridgeObject) throw new Error(`${idLabel(id)} has no bridge object`);
-    return bridgeObject.explain();
+    const descriptor = bridgeObject.explain();
+    const desktop = this.engine.desktopProperties?.(id);
+    if (desktop === undefined || Object.keys(desktop).length === 0) return descriptor;
+    return { type: descriptor.type, properties: { ...descriptor.properties, ...desktop } };
   }
 
   private matches(record: NodeRecord): boolean {

@@ -75,6 +75,7 @@ export function valueSearchText(value: DescriptorValue): string {
     case "id":
     case "uri":
     case "html":
+    case "video":
       return value.value === undefined ? "" : String(value.value);
     default:
       return "";
@@ -98,6 +99,10 @@ export function renderValue(
       return value.value === undefined ? noValue(doc) : element(doc, "span", "tvx-uri", value.value);
     case "html":
       return value.value === undefined ? noValue(doc) : element(doc, "div", "tvx-html", value.value);
+    case "video":
+      return value.value === undefined
+        ? noValue(doc)
+        : renderVideoPreview(doc, value.value, value.transparent);
     case "trigger":
       return renderTrigger(doc, value.trigger || key, value.active === true, actions);
     case "custom_Drawables_Click_Trigger":
@@ -172,6 +177,25 @@ function renderClickTrigger(doc: Document, active: boolean, actions: ValueAction
   const partInput = textInput(doc, "tvx-args tvx-part", "Model part name", "part name (optional)");
   const click = button(doc, "tvx-button tvx-click", "Click", () => actions.click(partInput.value));
   view.append(renderFlag(doc, active), click, partInput);
+  return view;
+}
+
+/**
+ * A small muted, looping preview of a video file with the browser's own controls, so the developer sees
+ * what the address loads. A transparent file shows as stored: colour above, opacity mask below.
+ */
+function renderVideoPreview(doc: Document, address: string, transparent: boolean): HTMLElement {
+  const view = element(doc, "span", "tvx-video");
+  const video = element(doc, "video", "tvx-video-preview");
+  video.muted = true;
+  video.loop = true;
+  video.controls = true;
+  video.preload = "metadata";
+  video.setAttribute("playsinline", "");
+  video.src = address;
+  video.title = address;
+  view.append(video);
+  if (transparent) view.append(element(doc, "span", "tvx-note", "colour above, opacity mask below"));
   return view;
 }
 

@@ -5,6 +5,7 @@
 import { DEFAULT_MODEL_BOUNDING_BOX, MODEL_FILE_KIND, modelFileRecord } from "../../bridge/modelFile.ts";
 import type {
   AssetRecipe,
+  HaarCascadeRecipe,
   ImageRecipe,
   ModelRecipe,
   PlaceholderRecipe,
@@ -12,6 +13,7 @@ import type {
   TargetCollectionRecipe,
   VideoRecipe,
 } from "../../host/assetRecipes.ts";
+import { buildHaarCascade, haarCascadeXml } from "./haarCascade.ts";
 import { encodeJpeg } from "./jpeg.ts";
 import { encodePng } from "./png.ts";
 import { parseColor, Raster, type Rgba } from "./raster.ts";
@@ -69,6 +71,17 @@ function drawShape(raster: Raster, recipe: ImageRecipe, color: Rgba): void {
       for (const share of [1, 0.66, 0.33]) raster.ring(cx, cy, r * share, Math.max(1, stroke / 3), color);
       raster.line(cx - r, cy, cx + r, cy, Math.max(1, stroke / 3), color);
       raster.line(cx, cy - r, cx, cy + r, Math.max(1, stroke / 3), color);
+      break;
+    case "play":
+      raster.disc(cx, cy, r, color);
+      raster.triangle(
+        [
+          [cx - r * 0.35, cy - r * 0.5],
+          [cx + r * 0.55, cy],
+          [cx - r * 0.35, cy + r * 0.5],
+        ],
+        [255, 255, 255, 255],
+      );
       break;
     case "stripes": {
       const band = Math.max(4, Math.round(Math.min(w, h) / 10));
@@ -160,6 +173,13 @@ function placeholderText(recipe: PlaceholderRecipe): Buffer {
   return Buffer.from(`${notice}\n`, "utf8");
 }
 
+/** The classifier element is named after the file, as OpenCV names a cascade it saves. */
+function haarCascadeFile(recipe: HaarCascadeRecipe): Buffer {
+  const base = recipe.file.slice(recipe.file.lastIndexOf("/") + 1, -".xml".length);
+  const name = /^[A-Za-z_][A-Za-z0-9_.-]*$/.test(base) ? base : "cascade";
+  return Buffer.from(haarCascadeXml(buildHaarCascade(recipe.windowSize, recipe.stages), name), "utf8");
+}
+
 function videoFile(recipe: VideoRecipe): Buffer {
   return makeVideo({
     width: recipe.width,
@@ -194,5 +214,7 @@ export function makeAsset(recipe: AssetRecipe): Buffer {
       return placeholderText(recipe);
     case "video":
       return videoFile(recipe);
+    case "haarCascade":
+      return haarCascadeFile(recipe);
   }
 }

@@ -11,7 +11,7 @@ import type {
   TriggerName,
   TriggerOf,
 } from "../../../bridge/index.ts";
-import type { Descriptor } from "../../contracts.ts";
+import type { Descriptor, DescriptorValue } from "../../contracts.ts";
 import type { EngineCore } from "../../core/engineCore.ts";
 import type { StoredObject } from "../../core/StoredObject.ts";
 import type { SceneClassName, SceneRuntime } from "../../core/sceneRuntime.ts";
@@ -82,7 +82,12 @@ interface KindModuleBase<K extends string, I extends InterfaceName> {
   /** The descriptor of an object of this kind, from its current state. */
   describe(object: StoredObject, runtime: SceneRuntime): Descriptor;
   readonly loading?: LoadBehaviour<I>;
-  /** The panel's actions by descriptor key, each a typed engine function. */
+  /**
+   * Rows the inspector shows after the descriptor's: desktop-only state and controls. `pageAddress` is
+   * the world page's address, for the world's relative addresses.
+   */
+  desktopProperties?(object: StoredObject, pageAddress: string | undefined): Record<string, DescriptorValue>;
+  /** The panel's actions by descriptor key (or desktop row key), each a typed engine function. */
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
   /** Arguments of the kind's triggers when the developer fires one without any. */
   readonly defaultArguments?: { readonly [T in TriggerOf<I>]?: DefaultArguments };
@@ -118,6 +123,7 @@ export interface RegisteredKind {
     readonly completion: { readonly initializes: boolean; readonly callbacks: readonly TriggerName[] };
     readonly loadAll?: AnyEngineFunctionRef;
   };
+  desktopProperties?(object: StoredObject, pageAddress: string | undefined): Record<string, DescriptorValue>;
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;
   readonly defaultArguments?: { readonly [T in TriggerName]?: DefaultArguments };
   readonly desktopControls?: Readonly<Record<string, DesktopControl<StoredObject>>>;
