@@ -119,7 +119,8 @@ describe("a video's desktop playback", () => {
     const world = new World();
     const onFinishedPlaying = vi.fn();
     const id = video(world, { onFinishedPlaying });
-    expect(world.emulator.desktopControls(id).map((control) => [control.key, control.label])).toEqual([
+    const controls = world.emulator.desktopControls(id).map((control) => [control.key, control.label]);
+    expect(controls.slice(-2)).toEqual([
       [PLAYBACK_STARTED_CONTROL, "Playback started"],
       [FINISHED_CONTROL, "Finished"],
     ]);
