@@ -11,16 +11,19 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { urlSegment } from "../../host/folderName.ts";
 import { WORLDS } from "../../host/worlds.ts";
-import { buildSite, type SiteReport } from "../../scripts/build/site.ts";
+import { buildSite, type SiteReport, WORLD_SOURCES } from "../../scripts/build/site.ts";
 import { BANNER_PROBE_FOLDER, GEO_PROBE_FOLDER, TEST_WORLDS } from "../fixtures/worlds/worlds.ts";
 import { type BrowserFixture, DIST, startBrowserFixture } from "./fixture.ts";
 
 const BUNDLES = ["tavrix.js", "tavrix-520.js", "tavrix-device.js", "samples/emulator.js"];
 const BROKEN_COPY = "t_Test$Worlds_3_Broken(Copy)";
+/** A catalogue world this test's build leaves out, so that the catalogue has a world not yet available. */
+const UNBUILT = WORLDS[WORLDS.length - 1]!.folder;
 
 let fixture: BrowserFixture;
 let out: string;
 let report: SiteReport;
+let sources: string | undefined;
 
 beforeAll(async () => {
   for (const bundle of BUNDLES) {
@@ -34,7 +37,13 @@ beforeAll(async () => {
     if (existsSync(join(DIST, `${bundle}.map`)))
       await cp(join(DIST, `${bundle}.map`), join(out, `${bundle}.map`));
   }
-  report = await buildSite({ dist: out, includeTestWorlds: true });
+  // The world sources without one world's folder: every catalogue world has a folder by now.
+  sources = await mkdtemp(join(tmpdir(), "tavrix-host-sources-"));
+  await cp(WORLD_SOURCES, sources, {
+    recursive: true,
+    filter: (path) => !path.split(/[\\/]/).includes(UNBUILT),
+  });
+  report = await buildSite({ dist: out, includeTestWorlds: true, worldSources: sources });
   // A copy of the banner probe whose world module is missing, under a name the catalogue does not know.
   await cp(join(out, "samples", BANNER_PROBE_FOLDER), join(out, "samples", BROKEN_COPY), { recursive: true });
   await rm(join(out, "samples", BROKEN_COPY, "js", "world.js"));
@@ -44,6 +53,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await fixture?.close();
   if (out !== undefined) await rm(out, { recursive: true, force: true });
+  if (sources !== undefined) await rm(sources, { recursive: true, force: true });
 });
 
 /** Opens the catalogue at a world's deep link and waits until the host has connected to the world. */
@@ -139,6 +149,7 @@ describe("the desktop catalogue", () => {
 
   it("shows an unbuilt world as not yet available and opens a folder outside the catalogue as it is", async () => {
     const missing = WORLDS.find((world) => !report.built.includes(world.folder))!;
+    expect(missing.folder).toBe(UNBUILT);
     const { page } = await fixture.open(`index.html#${urlSegment(missing.folder)}`);
     await page.locator(".host-placeholder", { hasText: "is not yet available" }).waitFor();
     expect(await page.$("iframe[data-tavrix-host]")).toBeNull();
