@@ -393,3 +393,62 @@ describe("desktop controls", () => {
     expect(consoleError).toHaveBeenCalled();
   });
 });
+
+describe("panes", () => {
+  it.each([
+    { name: "nothing logged", lines: [], label: "Log" },
+    { name: "info only", lines: [{ level: "info" as const, text: "a" }], label: "Log" },
+    { name: "one warning", lines: [{ level: "warning" as const, text: "w" }], label: "Log1 warning" },
+    {
+      name: "errors and warnings",
+      lines: [
+        { level: "warning" as const, text: "w1" },
+        { level: "warning" as const, text: "e1", stack: "at f" },
+        { level: "warning" as const, text: "w2" },
+        { level: "info" as const, text: "e2", stack: "at g" },
+      ],
+      label: "Log2 errors, 2 warnings",
+    },
+  ])("counts the log in its tab: $name", ({ lines, label }) => {
+    const { engine, clock, container } = setUp();
+    for (const line of lines) engine.log(line);
+    clock.runFrame();
+    const tab = container.querySelector<HTMLElement>('.tvx-tab[data-pane="log"]')!;
+    expect(tab.textContent).toBe(label);
+    expect(tab.querySelector(".tvx-tab-count")!.classList.contains("tvx-tab-alarm")).toBe(
+      label.includes("error"),
+    );
+  });
+
+  it("shows one pane at a time and switches to the message log from a node's log button", () => {
+    const { engine, clock, container, panel } = setUp();
+    engine.add(5, labelDescriptor("x"));
+    engine.send({ is: "AR.i.labelInterface.createLabel", objectId: 5, text: "x" });
+    clock.runFrame();
+    const shown = () =>
+      [...container.querySelectorAll<HTMLElement>(".tvx-pane")]
+        .filter((pane) => !pane.hidden)
+        .map((pane) => pane.dataset.pane);
+    expect(shown()).toEqual(["scene"]);
+    press(container, '.tvx-tab[data-pane="device"]');
+    expect(shown()).toEqual(["device"]);
+    expect(panel.pane).toBe("device");
+    panel.showPane("scene");
+    press(container.querySelector('[data-object-id="5"]')!, ".tvx-mini");
+    expect(shown()).toEqual(["messages"]);
+    expect(container.querySelector('.tvx-tab[data-pane="messages"]')!.getAttribute("aria-selected")).toBe(
+      "true",
+    );
+  });
+
+  it("opens the log pane from the error count and clears the count", () => {
+    const { engine, clock, container } = setUp();
+    engine.log({ level: "warning", text: "boom", stack: "at world" });
+    clock.runFrame();
+    const badge = container.querySelector<HTMLButtonElement>(".tvx-error-count")!;
+    expect(badge.hidden).toBe(false);
+    badge.click();
+    expect(badge.hidden).toBe(true);
+    expect(container.querySelector<HTMLElement>('.tvx-pane[data-pane="log"]')!.hidden).toBe(false);
+  });
+});

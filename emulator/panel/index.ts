@@ -10,6 +10,7 @@ import { button, element } from "./dom.ts";
 import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
 import { announceViewportChange, narrowPageViewport } from "./pageViewport.ts";
+import { type PaneName, PaneTabs } from "./panes.ts";
 import { describeError, StatusLine } from "./status.ts";
 import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
 import { InspectorTree } from "./tree.ts";
@@ -26,6 +27,10 @@ export interface MountedPanel extends InspectorSink {
   readonly element: HTMLElement;
   /** Whether the panel is collapsed to its handle. */
   collapsed: boolean;
+  /** The pane on show. */
+  readonly pane: PaneName;
+  /** Shows one pane: "scene", "messages", "log" or "device". */
+  showPane(pane: PaneName): void;
   /** Draws pending announcements now instead of in the next frame. */
   drawNow(): void;
   /** Takes the panel, its styles and its placement rules out of the page. */
@@ -65,16 +70,39 @@ export function mountPanel(
         report(`The panel could not draw everything: ${describeError(error)}`, "error");
       }
     }
+    showLogCounts();
   });
   const requestDraw = (): void => scheduler.request();
-  const log = new MessageLog(doc, engine, requestDraw);
+  const log = new MessageLog(doc, engine, requestDraw, () => tabs.show("log"));
   const tree = new InspectorTree({
     doc,
     engine,
     requestDraw,
     report,
-    filterLogBy: (id: ObjectId) => log.filterBy(id),
+    filterLogBy: (id: ObjectId) => {
+      log.filterBy(id);
+      tabs.show("messages");
+    },
   });
+  const tabs = new PaneTabs(
+    doc,
+    {
+      scene: tree.element,
+      messages: log.messagesElement,
+      log: log.logElement,
+      device: createControls(doc, engine, report),
+    },
+    (pane) => {
+      if (pane === "log") log.errorsSeen();
+    },
+  );
+  const showLogCounts = (): void => {
+    const { errors, warnings } = log.logCounts;
+    const parts: string[] = [];
+    if (errors > 0) parts.push(errors === 1 ? "1 error" : `${errors} errors`);
+    if (warnings > 0) parts.push(warnings === 1 ? "1 warning" : `${warnings} warnings`);
+    tabs.setBadge("log", parts.join(", "), errors > 0);
+  };
 
   const handle = button(doc, "tvx-handle", "", () => {
     panel.collapsed = !panel.collapsed;
@@ -82,7 +110,7 @@ export function mountPanel(
   const content = element(doc, "div", "tvx-content");
   const title = element(doc, "div", "tvx-title");
   title.append(element(doc, "span", "tvx-title-text", "Emulator"), status.element, log.errorBadge);
-  content.append(title, createControls(doc, engine, report), tree.element, log.element);
+  content.append(title, tabs.bar, tabs.panes);
   root.append(handle, content);
 
   let collapsed = false;
@@ -123,6 +151,10 @@ export function mountPanel(
       showCollapsed();
       if (besidePage) announceViewportChange(doc);
     },
+    get pane() {
+      return tabs.shown;
+    },
+    showPane: (pane) => tabs.show(pane),
     alertCreation: (id) => tree.announce(id),
     alertModification: (id) => tree.announce(id),
     alertDeletion: (index) => tree.announce(index),

@@ -82,13 +82,18 @@ export function worldFrames(stack: string): string {
 
 /** The message log and the emulator log, drawn once per frame. */
 export class MessageLog {
-  readonly element: HTMLElement;
   private readonly messages: BoundedList<AnyBridgeMessage>;
   private readonly logLines: BoundedList<EmulatorLogLine>;
   private readonly filterInput: HTMLInputElement;
   private readonly counter: HTMLElement;
   private readonly logCounter: HTMLElement;
   private readonly logSection: HTMLDetailsElement;
+  /** The bridge messages' section (its own pane). */
+  readonly messagesElement: HTMLDetailsElement;
+  /** The emulator log's section (its own pane). */
+  readonly logElement: HTMLDetailsElement;
+  private errorTotal = 0;
+  private warningTotal = 0;
   /** The error count the panel's title shows until the log is looked at; pressing it opens the log. */
   readonly errorBadge: HTMLButtonElement;
   private unseenErrors = 0;
@@ -98,11 +103,10 @@ export class MessageLog {
     doc: Document,
     private readonly engine: EngineSurface,
     private readonly requestDraw: () => void,
+    private readonly onShowLog: () => void = () => {},
   ) {
-    this.element = element(doc, "section", "tvx-logs");
-    this.element.setAttribute("aria-label", "Bridge messages");
-
     const messagesSection = element(doc, "details", "tvx-log-section tvx-messages");
+    messagesSection.setAttribute("aria-label", "Bridge messages");
     messagesSection.open = true;
     const messagesSummary = element(doc, "summary", "tvx-summary", "Bridge messages ");
     this.counter = element(doc, "span", "tvx-count");
@@ -120,9 +124,12 @@ export class MessageLog {
     filterRow.append(this.filterInput, clearFilter);
     this.messages = new BoundedList(doc, "tvx-lines", () => engine.messages, renderMessage);
     messagesSection.append(messagesSummary, filterRow, this.messages.element);
+    this.messagesElement = messagesSection;
 
     const logSection = element(doc, "details", "tvx-log-section tvx-emulator-log");
     this.logSection = logSection;
+    this.logElement = logSection;
+    logSection.open = true;
     this.errorBadge = button(doc, "tvx-error-count", "", () => this.showErrors());
     this.errorBadge.title = "Errors the world threw: show them in the emulator log";
     this.errorBadge.hidden = true;
@@ -139,14 +146,23 @@ export class MessageLog {
       (lineDoc, logLine) => renderLogLine(lineDoc, logLine),
     );
     logSection.append(logSummary, this.logLines.element);
-
-    this.element.append(messagesSection, logSection);
   }
 
   /** Shows only one object's messages (all for undefined). */
   filterBy(id: ObjectId | undefined): void {
     this.filterInput.value = id === undefined ? "" : idLabel(id);
     this.applyFilter();
+  }
+
+  /** How many errors and warnings the emulator log holds. */
+  get logCounts(): { readonly errors: number; readonly warnings: number } {
+    return { errors: this.errorTotal, warnings: this.warningTotal };
+  }
+
+  /** Marks the world's errors as seen (the log is on show). */
+  errorsSeen(): void {
+    this.unseenErrors = 0;
+    this.showErrorCount();
   }
 
   /** How many errors of the world arrived since the log was last looked at. */
@@ -164,9 +180,19 @@ export class MessageLog {
   }
 
   private countErrors(lines: readonly EmulatorLogLine[]): void {
-    if (lines.length < this.errorsScanned) this.errorsScanned = 0;
+    if (lines.length < this.errorsScanned) {
+      this.errorsScanned = 0;
+      this.errorTotal = 0;
+      this.warningTotal = 0;
+    }
     for (let index = this.errorsScanned; index < lines.length; index++) {
-      if (isErrorLine(lines[index]!)) this.unseenErrors++;
+      const line = lines[index]!;
+      if (isErrorLine(line)) {
+        this.unseenErrors++;
+        this.errorTotal++;
+      } else if (line.level === "warning") {
+        this.warningTotal++;
+      }
     }
     this.errorsScanned = lines.length;
     this.showErrorCount();
@@ -180,13 +206,9 @@ export class MessageLog {
 
   private showErrors(): void {
     this.logSection.open = true;
+    this.onShowLog();
     this.errorsSeen();
     this.logSection.scrollIntoView?.({ block: "nearest" });
-  }
-
-  private errorsSeen(): void {
-    this.unseenErrors = 0;
-    this.showErrorCount();
   }
 
   private applyFilter(): void {

@@ -62,11 +62,21 @@ ${P} .tvx-title { display: flex; align-items: baseline; gap: 8px; padding: 6px 8
 ${P} .tvx-title-text { font-weight: 600; }
 ${P} .tvx-status { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #cfe3ff; }
 ${P} .tvx-status.tvx-status-error { color: #ffb4a8; }
-${P} .tvx-controls { padding: 4px 8px; border-bottom: 1px solid #d3d9e1; }
+${P} .tvx-controls { padding: 4px 8px; }
 ${P} .tvx-row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px; margin: 2px 0; }
 ${P} .tvx-number { width: 70px; }
-${P} .tvx-tree { flex: 1 1 60%; min-height: 0; overflow: auto; }
-${P} .tvx-logs { flex: 0 1 40%; min-height: 0; overflow: auto; border-top: 1px solid #c3cad4; }
+${P} .tvx-tabs { display: flex; flex: 0 0 auto; gap: 2px; padding: 4px 6px 0; background: #e4e8ee; border-bottom: 1px solid #c3cad4; }
+${P} .tvx-tab {
+  flex: 1 1 auto; min-width: 0; margin: 0 0 -1px; padding: 4px 6px; border: 1px solid transparent; border-bottom: 0;
+  border-radius: 4px 4px 0 0; background: none; color: #384252; cursor: pointer; white-space: nowrap;
+  overflow: hidden; text-overflow: ellipsis;
+}
+${P} .tvx-tab:hover { background: #d6dce5; }
+${P} .tvx-tab.tvx-tab-active { background: #f5f6f8; border-color: #c3cad4; font-weight: 600; color: #1f2630; }
+${P} .tvx-tab-count:not(:empty) { margin-left: 4px; color: #a04a00; font-weight: 400; }
+${P} .tvx-tab-count.tvx-tab-alarm { color: #b3261e; font-weight: 600; }
+${P} .tvx-panes { flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; }
+${P} .tvx-pane { flex: 1 1 auto; min-height: 0; overflow: auto; }
 ${P} .tvx-filters { display: flex; gap: 4px; padding: 4px 8px; position: sticky; top: 0; background: #f5f6f8; z-index: 1; }
 ${P} .tvx-text-filter, ${P} .tvx-log-filter { flex: 1 1 auto; min-width: 0; }
 ${P} .tvx-group { border-bottom: 1px solid #e0e4ea; }
@@ -82,7 +92,7 @@ ${P} .tvx-props { padding-left: 16px; }
 ${P} .tvx-prop { display: flex; gap: 6px; align-items: baseline; min-height: 18px; }
 ${P} .tvx-key { flex: 0 0 40%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #4a5566; }
 ${P} .tvx-value { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
-${P} .tvx-html { white-space: pre-wrap; font-family: ui-monospace, monospace; max-height: 8em; overflow: auto; background: #fff; }
+${P} .tvx-html { white-space: pre-wrap; overflow-wrap: anywhere; font-family: ui-monospace, monospace; background: #fff; }
 ${P} .tvx-uri { font-family: ui-monospace, monospace; }
 ${P} .tvx-video { display: inline-flex; flex-direction: column; gap: 2px; }
 ${P} .tvx-video-preview { width: 160px; max-height: 180px; background: #000; }
@@ -100,7 +110,7 @@ ${P} .tvx-mini { font-size: 10px; padding: 0 4px; margin-left: auto; }
 ${P} .tvx-button { font-size: 11px; padding: 1px 6px; cursor: pointer; }
 ${P} .tvx-summary { padding: 2px 8px; font-weight: 600; cursor: pointer; }
 ${P} .tvx-lines {
-  display: flex; flex-direction: column-reverse; max-height: 240px; overflow: auto; padding: 0 8px;
+  display: flex; flex-direction: column-reverse; padding: 0 8px;
   font-family: ui-monospace, monospace; font-size: 11px; contain: content;
 }
 ${P} .tvx-line {

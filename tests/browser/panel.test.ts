@@ -123,6 +123,74 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
+  it("holds one scroll area per pane, none inside another, and switches panes in one click", async () => {
+    const { page } = await open();
+    await world(
+      page,
+      `const geo = new AR.GeoObject(new AR.GeoLocation(47, 15), {
+         drawables: { cam: [new AR.Label("<b>long</b>".repeat(200), 1)] },
+       });
+       for (let index = 0; index < 120; index++) new AR.Label("label " + index, 1);
+       for (let index = 0; index < 30; index++) AR.logger.debug("line " + index);
+       window.__geo = geo.__id;`,
+    );
+    await page.setViewportSize({ width: 1000, height: 500 });
+    const nested = (pane: string) =>
+      page.evaluate((name) => {
+        const scrolls = (element: Element) => {
+          const style = getComputedStyle(element);
+          return [style.overflowX, style.overflowY].some((value) => value === "auto" || value === "scroll");
+        };
+        const root = document.querySelector(".tvx-panel")!;
+        const areas = [root, ...root.querySelectorAll("*")].filter(scrolls);
+        return {
+          shown: document.querySelector<HTMLElement>(`.tvx-pane[data-pane="${name}"]`)!.hidden === false,
+          areas: areas.map((area) => area.className),
+          nested: areas
+            .filter((outer) => areas.some((inner) => inner !== outer && outer.contains(inner)))
+            .map((outer) => outer.className),
+        };
+      }, pane);
+    for (const pane of ["scene", "messages", "log", "device"]) {
+      await page.click(`${PANEL} .tvx-tab[data-pane="${pane}"]`);
+      const found = await nested(pane);
+      expect(found.shown, pane).toBe(true);
+      expect(found.nested, pane).toEqual([]);
+    }
+    await page.click(`${PANEL} .tvx-tab[data-pane="messages"]`);
+    expect(await page.isVisible(`${PANEL} .tvx-messages .tvx-line`)).toBe(true);
+    expect(await page.isVisible(`${PANEL} .tvx-log-filter`)).toBe(true);
+    expect(await page.isVisible(`${PANEL} .tvx-tree`)).toBe(false);
+    const pane = `${PANEL} .tvx-pane[data-pane="messages"]`;
+    const sizes = await page.$eval(pane, (element) => ({
+      client: element.clientHeight,
+      scroll: element.scrollHeight,
+    }));
+    expect(sizes.scroll).toBeGreaterThan(sizes.client);
+    const panelBox = await page.$eval(PANEL, (element) => element.getBoundingClientRect().height);
+    expect(panelBox).toBeLessThanOrEqual(500);
+    await page.close();
+  });
+
+  it("counts the log's errors and warnings in the log tab and opens the log from the error count", async () => {
+    const { page } = await open();
+    const tabText = () => page.textContent(`${PANEL} .tvx-tab[data-pane="log"]`);
+    expect(await tabText()).toBe("Log");
+    await world(
+      page,
+      `const label = new AR.Label("x", 1, { onClick: () => { throw new Error("broken click"); } });
+       Emulator.click(label.__id);`,
+    ).catch(() => {});
+    await page.waitForFunction(() =>
+      document.querySelector(".tvx-panel .tvx-tab[data-pane='log']")?.textContent?.includes("error"),
+    );
+    expect(await tabText()).toBe("Log1 error");
+    await page.click(`${PANEL} .tvx-error-count`);
+    expect(await page.isVisible(`${PANEL} .tvx-emulator-log .tvx-log-error`)).toBe(true);
+    expect(await page.getAttribute(`${PANEL} .tvx-tab[data-pane="log"]`, "aria-selected")).toBe("true");
+    await page.close();
+  });
+
   it("sits beside the page, keeps the world's fixed bars beside it, and collapses to a handle", async () => {
     const { page } = await open();
     const boxes = async () =>
@@ -185,7 +253,9 @@ describe("emulator panel in Chromium", () => {
 
   it("loads a resource from its Load action when automatic loading is off", async () => {
     const { page } = await open();
+    await page.click(`${PANEL} .tvx-tab[data-pane="device"]`);
     await page.uncheck(`${PANEL} .tvx-auto-load`);
+    await page.click(`${PANEL} .tvx-tab[data-pane="scene"]`);
     const id = await world<number>(
       page,
       `window.loaded = 0;
@@ -261,6 +331,7 @@ describe("emulator panel in Chromium", () => {
   it("feeds the location control to onLocationChanged only while it is set", async () => {
     const { page } = await open();
     const send = async (latitude: string, longitude: string) => {
+      await page.click(`${PANEL} .tvx-tab[data-pane="device"]`);
       await page.fill(`${PANEL} input[aria-label="Latitude"]`, latitude);
       await page.fill(`${PANEL} input[aria-label="Longitude"]`, longitude);
       await page.click(`${PANEL} .tvx-send-location`);
@@ -279,6 +350,7 @@ describe("emulator panel in Chromium", () => {
     const { page } = await open();
     const id = await world<number>(page, `return new AR.Label("first", 1).__id;`);
     await world(page, `new AR.Label("second", 1);`);
+    await page.click(`${PANEL} .tvx-tab[data-pane="messages"]`);
     await page.fill(`${PANEL} .tvx-log-filter`, `#${id}`);
     await page.waitForFunction(
       () => document.querySelectorAll(".tvx-panel .tvx-messages .tvx-line").length === 1,

@@ -130,12 +130,13 @@ describe("the desktop shows the world's mistakes", () => {
       id,
     );
     expect(await page.$$eval(`${PANEL} .tvx-messages .tvx-unreadable`, (lines) => lines.length)).toBe(4);
-    await page.click(`${PANEL} .tvx-emulator-log > summary`);
+    await page.click(`${PANEL} .tvx-tab[data-pane="log"]`);
     expect(
       await page.$$eval(`${PANEL} .tvx-emulator-log .tvx-log-text`, (lines) =>
         lines.map((line) => line.textContent),
       ),
     ).toContain("after the hostile messages");
+    await page.click(`${PANEL} .tvx-tab[data-pane="scene"]`);
     await page.waitForSelector(`${PANEL} [data-object-id="${id}"]`);
     expect(pageErrors).toEqual([]);
   });

@@ -64,6 +64,7 @@ async function setLocation(page: Page, latitude: number, longitude: number): Pro
 
 /** Sends a location from the emulator panel's own fields and button. */
 async function sendLocationFromPanel(page: Page, latitude: string, longitude: string): Promise<void> {
+  await page.click('.tvx-panel .tvx-tab[data-pane="device"]');
   await page.fill('.tvx-panel input[aria-label="Latitude"]', latitude);
   await page.fill('.tvx-panel input[aria-label="Longitude"]', longitude);
   await page.click(".tvx-panel .tvx-send-location");

@@ -226,6 +226,7 @@ describe("POI worlds in Chromium", () => {
       const opened = await openWorld(FOLDER.local);
       const { page } = opened;
       const send = async (latitude: string, longitude: string) => {
+        await page.click('.tvx-panel .tvx-tab[data-pane="device"]');
         await page.fill('.tvx-panel input[aria-label="Latitude"]', latitude);
         await page.fill('.tvx-panel input[aria-label="Longitude"]', longitude);
         await page.click(".tvx-panel .tvx-send-location");
