@@ -115,6 +115,15 @@ export interface ScriptingSurface {
   readonly lastLocation:
     | { latitude: number; longitude: number; altitude: number; accuracy: number }
     | undefined;
+  /** Sets the simulated compass heading (degrees from north, clockwise; kept in [0, 360)). */
+  setHeading(degrees: number): void;
+  /** The simulated compass heading, if one was set. */
+  readonly heading: number | undefined;
+  /**
+   * Calls the listener after each change of the simulated device (location or heading), from any
+   * source: the panel, the desktop host or a script. Returns a function that stops the calls.
+   */
+  onDeviceChange(listener: () => void): () => void;
   /** Fires a trigger the engine's way: only a trigger whose flag is active reaches the world. Returns whether it did. */
   fire(objectId: ObjectId, triggerName: string, ...args: unknown[]): boolean;
   /** Clicks a drawable (or scene object): fires its `onClick` with the drawable and an optional model part name. */

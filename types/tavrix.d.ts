@@ -1349,6 +1349,16 @@ interface TavrixEmulator {
   readonly logLines: readonly TavrixEmulatorLogLine[];
   /** A location update, as the device sends it: reaches `AR.context.onLocationChanged` while it is set. */
   setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void;
+  /** The simulated device's last location, once one was set. */
+  readonly lastLocation:
+    | { latitude: number; longitude: number; altitude: number; accuracy: number }
+    | undefined;
+  /** Sets the simulated compass heading: degrees from north, clockwise, kept in [0, 360). */
+  setHeading(degrees: number): void;
+  /** The simulated compass heading, once one was set. */
+  readonly heading: number | undefined;
+  /** Calls the listener after each change of the simulated device (location, heading); returns the way to stop. */
+  onDeviceChange(listener: () => void): () => void;
   /** Fires a trigger the engine's way (only one whose flag the world switched on); says whether it did. */
   fire(objectId: TavrixEmulatorObjectId, triggerName: string, ...args: unknown[]): boolean;
   /** Clicks a drawable or scene object: its `onClick(drawable, modelPartName)`. */

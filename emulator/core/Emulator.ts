@@ -85,6 +85,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   private readonly mount: MountPanel | undefined;
   private panel: (InspectorSink & { unmount(): void }) | undefined;
   private radarView: RadarView | undefined;
+  private readonly deviceListeners = new Set<() => void>();
   /** How the page's radar component wants the radar drawn (a desktop record; nothing of it is sent). */
   readonly radarLook = new RadarLook();
   private removed = false;
@@ -297,6 +298,39 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.engine.lastLocation = location;
     this.radarView?.refresh();
     deliverLocation(this.engine, location);
+    this.deviceChanged();
+  }
+
+  get heading(): number | undefined {
+    return this.engine.heading;
+  }
+
+  /** Sets the simulated compass heading; any finite number of degrees, kept in [0, 360). */
+  setHeading(degrees: number): void {
+    this.assertActive("setHeading");
+    const value = requireFinite("heading", degrees);
+    this.engine.heading = ((value % 360) + 360) % 360;
+    this.deviceChanged();
+  }
+
+  onDeviceChange(listener: () => void): () => void {
+    this.deviceListeners.add(listener);
+    return () => {
+      this.deviceListeners.delete(listener);
+    };
+  }
+
+  /** Tells the device listeners; one that fails is logged and the others still run. */
+  private deviceChanged(): void {
+    for (const listener of [...this.deviceListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        this.engine.warn(
+          `A device listener failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
   }
 
   /**

@@ -75,6 +75,8 @@ export class Engine implements EngineCore {
   readonly radarState = new RadarState();
   autoLoadResources = true;
   lastLocation: UserLocation | undefined;
+  /** The simulated compass heading in degrees from north, clockwise, in [0, 360); none until one is set. */
+  heading: number | undefined;
 
   private readonly dispatcher: Dispatcher;
   private readonly globalScope: unknown;

@@ -20,6 +20,7 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
   readonly openedUrls: readonly string[] = [];
   readonly logLines: readonly EmulatorLogLine[] = [];
   readonly lastLocation = undefined;
+  readonly heading = undefined;
   readonly inspectorTree = undefined;
 
   /** Why the emulator stays inactive. */
@@ -80,6 +81,14 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
 
   setLocation(_latitude: number, _longitude: number, _altitude?: number, _accuracy?: number): void {
     this.refuse("setLocation");
+  }
+
+  setHeading(_degrees: number): void {
+    this.refuse("setHeading");
+  }
+
+  onDeviceChange(_listener: () => void): () => void {
+    return () => {};
   }
 
   fire(_objectId: ObjectId, _triggerName: string, ..._args: unknown[]): boolean {

@@ -1,6 +1,57 @@
 import { describe, expect, it, vi } from "vitest";
 import { make, World } from "../testing/fakeRuntime.ts";
 
+describe("the simulated device", () => {
+  it.each([
+    [90, 90],
+    [360, 0],
+    [-90, 270],
+    [725.5, 5.5],
+  ])("keeps heading %s as %s", (degrees, kept) => {
+    const world = new World();
+    world.emulator.setHeading(degrees);
+    expect(world.emulator.heading).toBe(kept);
+  });
+
+  it("refuses a heading that is no finite number and keeps the last one", () => {
+    const world = new World();
+    world.emulator.setHeading(45);
+    for (const bad of [Number.NaN, Number.POSITIVE_INFINITY, "90" as unknown as number]) {
+      expect(() => world.emulator.setHeading(bad)).toThrow(/heading/);
+    }
+    expect(world.emulator.heading).toBe(45);
+  });
+
+  it("tells its listeners of each accepted change, none of a refused one, and none after they stop", () => {
+    const world = new World();
+    const seen: unknown[] = [];
+    const stop = world.emulator.onDeviceChange(() =>
+      seen.push([world.emulator.lastLocation?.latitude, world.emulator.heading]),
+    );
+    world.emulator.setLocation(10, 20);
+    world.emulator.setHeading(30);
+    expect(() => world.emulator.setLocation(95, 20)).toThrow();
+    stop();
+    world.emulator.setHeading(60);
+    expect(seen).toEqual([
+      [10, undefined],
+      [10, 30],
+    ]);
+  });
+
+  it("keeps telling the other listeners when one fails, and logs the failure", () => {
+    const world = new World();
+    const calls: string[] = [];
+    world.emulator.onDeviceChange(() => {
+      throw new Error("listener broke");
+    });
+    world.emulator.onDeviceChange(() => calls.push("second"));
+    world.emulator.setHeading(10);
+    expect(calls).toEqual(["second"]);
+    expect(world.emulator.logLines.some((line) => line.text.includes("listener broke"))).toBe(true);
+  });
+});
+
 describe("setLocation", () => {
   it("reaches AR.context.onLocationChanged only while its flag is active, and always remembers the location", () => {
     const world = new World();

@@ -1,6 +1,6 @@
 /**
- * The panel's device controls: load all, the auto-load switch, and the location control that feeds
- * location updates the way the device's positioning would.
+ * The panel's device controls: load all, the auto-load switch, the location control that feeds
+ * location updates the way the device's positioning would, and the compass heading.
  */
 import type { EngineSurface } from "../contracts.ts";
 import { DEFAULT_LOCATION } from "../kinds/singletons/context.ts";
@@ -39,8 +39,23 @@ function readNumber(name: string, text: string, min = -Infinity, max = Infinity)
   return value;
 }
 
-/** Builds the controls bar. */
-export function createControls(doc: Document, engine: EngineSurface, report: Report): HTMLElement {
+/** Reads the heading field: any finite number of degrees; throws an Error naming the field. */
+export function parseHeading(text: string): number {
+  return readNumber("Heading", text);
+}
+
+/** The device controls and the way to stop them following the device. */
+export interface DeviceControls {
+  readonly element: HTMLElement;
+  /** Stops following the simulated device. */
+  dispose(): void;
+}
+
+/**
+ * Builds the device pane. Its fields always show the simulated device's current state: they follow
+ * every change, whether it came from here, from the desktop host or from a script.
+ */
+export function createControls(doc: Document, engine: EngineSurface, report: Report): DeviceControls {
   const bar = element(doc, "section", "tvx-controls");
   bar.setAttribute("aria-label", "Device controls");
 
@@ -64,12 +79,12 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
   autoLoadLabel.append(autoLoad, doc.createTextNode(" Auto-load resources"));
   loadRow.append(loadAll, autoLoadLabel);
 
+  const locationHead = element(doc, "div", "tvx-device-head", "Location");
   const locationRow = element(doc, "div", "tvx-row tvx-location");
-  const start = engine.lastLocation ?? DEFAULT_LOCATION;
-  const latitude = numberField(doc, "Latitude", String(start.latitude));
-  const longitude = numberField(doc, "Longitude", String(start.longitude));
-  const altitude = numberField(doc, "Altitude", String(start.altitude));
-  const accuracy = numberField(doc, "Accuracy", String(start.accuracy));
+  const latitude = numberField(doc, "Latitude", "");
+  const longitude = numberField(doc, "Longitude", "");
+  const altitude = numberField(doc, "Altitude", "");
+  const accuracy = numberField(doc, "Accuracy", "");
   const send = button(doc, "tvx-button tvx-send-location", "Send location", () => {
     try {
       const location = parseLocation({
@@ -85,8 +100,42 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
     }
   });
   locationRow.append(latitude, longitude, altitude, accuracy, send);
-  bar.append(loadRow, locationRow);
-  return bar;
+  const locationState = element(doc, "div", "tvx-device-state tvx-location-state");
+
+  const headingHead = element(doc, "div", "tvx-device-head", "Compass heading");
+  const headingRow = element(doc, "div", "tvx-row tvx-heading-row");
+  const heading = numberField(doc, "Heading", "");
+  const setHeading = button(doc, "tvx-button tvx-set-heading", "Set heading", () => {
+    try {
+      engine.setHeading(parseHeading(heading.value));
+      report(`Heading set: ${engine.heading}\u00b0`, "info");
+    } catch (error) {
+      report(describeError(error), "error");
+    }
+  });
+  const headingState = element(doc, "span", "tvx-device-state tvx-heading-state");
+  headingRow.append(heading, setHeading, headingState);
+
+  const showDevice = (): void => {
+    const sent = engine.lastLocation;
+    const shown = sent ?? DEFAULT_LOCATION;
+    latitude.value = String(shown.latitude);
+    longitude.value = String(shown.longitude);
+    altitude.value = String(shown.altitude);
+    accuracy.value = String(shown.accuracy);
+    locationState.textContent =
+      sent === undefined
+        ? "No location sent yet"
+        : `Current: ${sent.latitude}, ${sent.longitude}, ${sent.altitude} m, \u00b1${sent.accuracy} m`;
+    const degrees = engine.heading;
+    heading.value = degrees === undefined ? "" : String(degrees);
+    headingState.textContent = degrees === undefined ? "No heading set" : `Current: ${degrees}\u00b0`;
+  };
+  showDevice();
+  const stop = engine.onDeviceChange(showDevice);
+
+  bar.append(loadRow, locationHead, locationRow, locationState, headingHead, headingRow);
+  return { element: bar, dispose: stop };
 }
 
 function numberField(doc: Document, label: string, value: string): HTMLInputElement {

@@ -452,3 +452,49 @@ describe("panes", () => {
     expect(container.querySelector<HTMLElement>('.tvx-pane[data-pane="log"]')!.hidden).toBe(false);
   });
 });
+
+describe("device pane", () => {
+  const field = (container: HTMLElement, label: string) =>
+    container.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+
+  it("follows every change of the device, from here or from elsewhere", () => {
+    const { engine, container } = setUp();
+    expect(field(container, "Latitude").value).toBe("47.0707");
+    expect(container.querySelector(".tvx-location-state")!.textContent).toBe("No location sent yet");
+    engine.setLocation(10.5, -3.25, 12, 6);
+    expect(
+      ["Latitude", "Longitude", "Altitude", "Accuracy"].map((label) => field(container, label).value),
+    ).toEqual(["10.5", "-3.25", "12", "6"]);
+    expect(container.querySelector(".tvx-location-state")!.textContent).toBe(
+      "Current: 10.5, -3.25, 12 m, ±6 m",
+    );
+    engine.setHeading(270);
+    expect(field(container, "Heading").value).toBe("270");
+    expect(container.querySelector(".tvx-heading-state")!.textContent).toBe("Current: 270°");
+  });
+
+  it.each([
+    { text: "90", calls: [["setHeading", 90]], status: "Heading set: 90°" },
+    { text: " -45.5 ", calls: [["setHeading", -45.5]], status: "Heading set: -45.5°" },
+    { text: "north", calls: [], status: 'Heading must be a number, received "north"' },
+    { text: "", calls: [], status: 'Heading must be a number, received ""' },
+  ])("sets the heading typed: '$text'", ({ text, calls, status }) => {
+    const fixture = setUp();
+    const { engine, container } = fixture;
+    field(container, "Heading").value = text;
+    press(container, ".tvx-set-heading");
+    expect(engine.calls.filter((call) => call[0] === "setHeading")).toEqual(calls);
+    expect(fixture.status()).toBe(status);
+  });
+
+  it("stops following the device once unmounted", () => {
+    const { engine, container, panel } = setUp();
+    const latitude = field(container, "Latitude");
+    engine.setLocation(5, 6, 7, 8);
+    expect(latitude.value).toBe("5");
+    panel.unmount();
+    fixture = undefined;
+    engine.setLocation(1, 2, 3, 4);
+    expect(latitude.value).toBe("5");
+  });
+});

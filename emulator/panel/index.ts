@@ -84,13 +84,14 @@ export function mountPanel(
       tabs.show("messages");
     },
   });
+  const device = createControls(doc, engine, report);
   const tabs = new PaneTabs(
     doc,
     {
       scene: tree.element,
       messages: log.messagesElement,
       log: log.logElement,
-      device: createControls(doc, engine, report),
+      device: device.element,
     },
     (pane) => {
       if (pane === "log") log.errorsSeen();
@@ -163,6 +164,7 @@ export function mountPanel(
       scheduler.stop();
       for (const stop of unsubscribe) stop();
       tree.dispose();
+      device.dispose();
       root.remove();
       style.remove();
       if (besidePage) {

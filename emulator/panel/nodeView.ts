@@ -6,6 +6,7 @@
 import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, DescriptorValue, DesktopControlView } from "../contracts.ts";
 import { button, clear, element, textInput } from "./dom.ts";
+import { summariseRow } from "./rowSummary.ts";
 import { describeError } from "./status.ts";
 import { idLabel, renderValue, type ValueActions, valueSignature } from "./valueViews.ts";
 
@@ -14,6 +15,8 @@ export interface NodeHost {
   readonly doc: Document;
   /** The object's current descriptor (throws when the engine cannot explain it). */
   explain(id: ObjectId): Descriptor;
+  /** Another object's descriptor, for the row's name (undefined when it has none). */
+  describeOther(id: ObjectId): Descriptor | undefined;
   /** The value actions bound to one object. */
   actionsFor(id: ObjectId): ValueActions;
   /** Shows only this object's messages in the message log. */
@@ -35,6 +38,8 @@ export class NodeView {
   private readonly body: HTMLElement;
   private readonly controls: HTMLElement | undefined;
   private readonly twisty: HTMLButtonElement;
+  private readonly name: HTMLElement;
+  private readonly states: HTMLElement;
   private readonly rows = new Map<string, Row>();
   private keyOrder: string | undefined;
   private bodyOpen: boolean;
@@ -50,6 +55,8 @@ export class NodeView {
     this.bodyOpen = bodyOpen;
     this.element = element(doc, "div", "tvx-node");
     this.element.dataset.objectId = String(id);
+    this.name = element(doc, "span", "tvx-name");
+    this.states = element(doc, "span", "tvx-states");
     const head = element(doc, "div", "tvx-node-head");
     this.twisty = button(doc, "tvx-twisty", "", () => {
       this.bodyOpen = !this.bodyOpen;
@@ -67,6 +74,8 @@ export class NodeView {
     this.body = element(doc, "div", "tvx-props");
     this.element.append(head, this.body);
     const controls = host.desktopControls(id);
+    head.insertBefore(this.name, log);
+    head.insertBefore(this.states, log);
     if (controls.length > 0) {
       this.controls = this.makeControls(controls);
       this.element.append(this.controls);
@@ -133,14 +142,21 @@ export class NodeView {
     this.twisty.setAttribute("aria-label", `${this.bodyOpen ? "Collapse" : "Expand"} ${idLabel(this.id)}`);
     this.body.hidden = !this.bodyOpen;
     if (this.controls !== undefined) this.controls.hidden = !this.bodyOpen;
-    if (!this.bodyOpen) return;
     let descriptor: Descriptor;
     try {
       descriptor = this.host.explain(this.id);
     } catch (error) {
-      this.showError(error);
+      if (this.bodyOpen) this.showError(error);
       return;
     }
+    const summary = summariseRow(descriptor, (other) => this.host.describeOther(other));
+    if (this.name.textContent !== summary.name) {
+      this.name.textContent = summary.name;
+      this.name.title = summary.name;
+    }
+    const states = summary.states.join(" \u00b7 ");
+    if (this.states.textContent !== states) this.states.textContent = states;
+    if (!this.bodyOpen) return;
     this.drawProperties(descriptor.properties);
   }
 

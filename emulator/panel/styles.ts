@@ -65,6 +65,8 @@ ${P} .tvx-status.tvx-status-error { color: #ffb4a8; }
 ${P} .tvx-controls { padding: 4px 8px; }
 ${P} .tvx-row { display: flex; flex-wrap: wrap; align-items: center; gap: 4px; margin: 2px 0; }
 ${P} .tvx-number { width: 70px; }
+${P} .tvx-device-head { margin: 8px 0 2px; font-weight: 600; }
+${P} .tvx-device-state { color: #5d6878; }
 ${P} .tvx-tabs { display: flex; flex: 0 0 auto; gap: 2px; padding: 4px 6px 0; background: #e4e8ee; border-bottom: 1px solid #c3cad4; }
 ${P} .tvx-tab {
   flex: 1 1 auto; min-width: 0; margin: 0 0 -1px; padding: 4px 6px; border: 1px solid transparent; border-bottom: 0;
@@ -88,6 +90,8 @@ ${P} .tvx-node.tvx-highlight { border-left-color: #e08a00; background: #fff3d6; 
 ${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; }
 ${P} .tvx-kind { font-weight: 600; }
 ${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
+${P} .tvx-name { flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+${P} .tvx-states { flex: 0 0 auto; color: #1c7c3a; font-size: 11px; }
 ${P} .tvx-props { padding-left: 16px; }
 ${P} .tvx-prop { display: flex; gap: 6px; align-items: baseline; min-height: 18px; }
 ${P} .tvx-key { flex: 0 0 40%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #4a5566; }

@@ -212,15 +212,17 @@ describe("large groups", () => {
     expect(part.value).toBe("typed");
   });
 
-  it("fetches no descriptor for a node whose body is collapsed", () => {
+  it("keeps a collapsed node's line live but leaves its properties undrawn", () => {
     const { engine, clock, node } = setUp();
     engine.add(4, labelDescriptor("a"));
     clock.runFrame();
     node(4)!.querySelector<HTMLButtonElement>(".tvx-node-head .tvx-twisty")!.click();
-    const explains = engine.explainCounts.get("4");
+    const shownText = () => node(4)!.querySelector('[data-key="text"] .tvx-value')!.textContent;
+    const before = shownText();
     engine.update(4, labelDescriptor("b"));
     clock.runFrame();
-    expect(engine.explainCounts.get("4")).toBe(explains);
+    expect(node(4)!.querySelector(".tvx-name")!.textContent).toBe('"b"');
+    expect(shownText()).toBe(before);
     expect(node(4)!.querySelector<HTMLElement>(".tvx-props")!.hidden).toBe(true);
   });
 });

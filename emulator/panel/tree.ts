@@ -110,6 +110,13 @@ export class InspectorTree {
     this.nodeHost = {
       doc,
       explain: (id) => this.explain(id),
+      describeOther: (id) => {
+        try {
+          return this.explain(id);
+        } catch {
+          return undefined;
+        }
+      },
       actionsFor: (id) => this.actionsFor(id),
       filterLogBy: options.filterLogBy,
       desktopControls: (id) => {

@@ -175,6 +175,35 @@ export class HostControls {
     this.notes.replaceChildren(...notes.map((note) => h(this.doc, "p", { class: "host-note" }, note)));
   }
 
+  /**
+   * Shows the simulated device's current location in the fields and the status line, whoever set it
+   * (these controls, the emulator panel or a script).
+   */
+  showDeviceLocation(fix: LocationFix): void {
+    const texts = {
+      latitude: String(fix.latitude),
+      longitude: String(fix.longitude),
+      altitude: String(fix.altitude),
+      accuracy: String(fix.accuracy),
+    };
+    for (const key of ["latitude", "longitude", "altitude", "accuracy"] as const) {
+      if (this.fields[key].value !== texts[key]) this.fields[key].value = texts[key];
+    }
+    const place = NAMED_PLACES.findIndex(
+      (named) =>
+        named.latitude === fix.latitude &&
+        named.longitude === fix.longitude &&
+        named.altitude === fix.altitude &&
+        named.accuracy === fix.accuracy,
+    );
+    this.place.value = place === -1 ? CUSTOM_PLACE : String(place);
+    this.setStatus(
+      this.locationStatus,
+      `Location sent: ${fix.latitude}, ${fix.longitude}, ${fix.altitude} m, \u00b1${fix.accuracy} m`,
+      true,
+    );
+  }
+
   /** The location as typed, or the problem with it. */
   currentFix(): ReturnType<typeof readLocationFields> {
     return readLocationFields({

@@ -26,6 +26,12 @@ export interface EmulatorHandle {
   onMessage(listener: (message: ReportedMessage) => void): () => void;
   onLog(listener: (line: ReportedLogLine) => void): () => void;
   readonly openedUrls: readonly string[];
+  /** Calls the listener after each change of the simulated device, whoever made it. */
+  onDeviceChange?(listener: () => void): () => void;
+  /** The simulated device's current location, once one was set. */
+  readonly lastLocation?:
+    | { latitude: number; longitude: number; altitude: number; accuracy: number }
+    | undefined;
 }
 
 /** The parts of a world frame's window the host reads. */

@@ -21,6 +21,13 @@ export interface SessionOptions {
   readonly panelContainer: HTMLElement;
   /** The page global of the world's module object. */
   readonly moduleGlobal: string;
+  /** Shows the simulated device's location after each change of it (from the host, the panel or a script). */
+  readonly onDeviceLocation?: (location: {
+    latitude: number;
+    longitude: number;
+    altitude: number;
+    accuracy: number;
+  }) => void;
 }
 
 /** The outcome of a host action, with the text to show. */
@@ -59,6 +66,15 @@ export class WorldSession {
       for (const message of earlier) this.handleMessage(message as ReportedMessage, true);
     this.openedSeen = emulator.openedUrls?.length ?? 0;
     this.unsubscribe.push(emulator.onMessage((message) => this.handleMessage(message, false)));
+    const showLocation = options.onDeviceLocation;
+    if (typeof emulator.onDeviceChange === "function" && showLocation !== undefined) {
+      this.unsubscribe.push(
+        emulator.onDeviceChange(() => {
+          const location = emulator.lastLocation;
+          if (location !== undefined) showLocation(location);
+        }),
+      );
+    }
   }
 
   /** Feeds one location update to the engine. */

@@ -242,6 +242,7 @@ export class Stage {
       sheet: this.parts.sheet,
       panelContainer: this.parts.panel,
       moduleGlobal: world?.moduleGlobal ?? "World",
+      onDeviceLocation: (location) => this.parts.controls.showDeviceLocation(location),
     });
     this.session = session;
     const name = world?.name ?? readableWorldName(folder);

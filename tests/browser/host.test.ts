@@ -274,6 +274,70 @@ describe("the native host's part, played by the desktop host", () => {
     await page.close();
   });
 
+  it("shows one simulated device: host and panel show the same location after a change from either or a script", async () => {
+    const { page, frame, errors } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    await frame.locator("#probe-updates", { hasText: "1" }).waitFor();
+    const panel = "#host-emulator-panel .tvx-panel";
+    const shown = () =>
+      page.evaluate((root) => {
+        const value = (selector: string) => (document.querySelector(selector) as HTMLInputElement).value;
+        return {
+          host: [
+            value("#host-latitude"),
+            value("#host-longitude"),
+            value("#host-altitude"),
+            value("#host-accuracy"),
+          ],
+          panel: ["Latitude", "Longitude", "Altitude", "Accuracy"].map((label) =>
+            value(`${root} input[aria-label="${label}"]`),
+          ),
+          status: document.getElementById("host-location-status")!.textContent,
+        };
+      }, panel);
+    const opened = await shown();
+    expect(opened.panel).toEqual(opened.host);
+
+    const changes: Array<{ from: string; change: () => Promise<unknown>; expected: string[] }> = [
+      {
+        from: "the panel",
+        change: async () => {
+          await page.click(`${panel} .tvx-tab[data-pane="device"]`);
+          await page.fill(`${panel} input[aria-label="Latitude"]`, "12.5");
+          await page.fill(`${panel} input[aria-label="Longitude"]`, "-70.25");
+          await page.fill(`${panel} input[aria-label="Altitude"]`, "30");
+          await page.fill(`${panel} input[aria-label="Accuracy"]`, "4");
+          await page.click(`${panel} .tvx-send-location`);
+        },
+        expected: ["12.5", "-70.25", "30", "4"],
+      },
+      {
+        from: "a script",
+        change: () => frame.evaluate("Emulator.setLocation(-20.125, 57.5, 15, 8)"),
+        expected: ["-20.125", "57.5", "15", "8"],
+      },
+      {
+        from: "the host",
+        change: async () => {
+          await page.fill("#host-latitude", "64.25");
+          await page.fill("#host-longitude", "-21.5");
+          await page.click("#host-send-location");
+        },
+        expected: ["64.25", "-21.5"],
+      },
+    ];
+    for (const { from, change, expected } of changes) {
+      await change();
+      const now = await shown();
+      expect(now.host.slice(0, expected.length), from).toEqual(expected);
+      expect(now.panel, from).toEqual(now.host);
+      expect(now.status, from).toContain(`Location sent: ${expected[0]}, ${expected[1]}`);
+      const delivered = await frame.textContent("#probe-location");
+      expect(delivered, from).toContain(`${expected[0]},${expected[1]}`);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("pushes the edited POI list into World.loadPoisFromJsonData and explains JSON that does not parse", async () => {
     const { page, frame } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
     expect(await page.isVisible("#host-poi-section")).toBe(true);

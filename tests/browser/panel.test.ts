@@ -123,6 +123,36 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
+  it("names each row from the emulator's records: a label's text, a geo object's label, a resource's file", async () => {
+    const { page } = await open();
+    const ids = await world<Record<string, number>>(
+      page,
+      `const image = new AR.ImageResource("assets/icons/marker.png");
+       const label = new AR.Label("Town hall", 1);
+       const tagged = new AR.GeoObject(new AR.GeoLocation(47.5, 15.5), {
+         drawables: { cam: [new AR.ImageDrawable(image, 1), label] },
+       });
+       const bare = new AR.GeoObject(new AR.GeoLocation(12.25, -3.5));
+       label.text = "City hall";
+       return { image: image.__id, label: label.__id, tagged: tagged.__id, bare: bare.__id };`,
+    );
+    const expected: Array<[number, string]> = [
+      [ids.image!, "marker.png"],
+      [ids.label!, '"City hall"'],
+      [ids.tagged!, '"City hall"'],
+      [ids.bare!, "at 12.25, -3.5"],
+    ];
+    for (const [id, name] of expected) {
+      await page.waitForFunction(
+        ([objectId, text]) =>
+          document.querySelector(`.tvx-panel [data-object-id="${objectId}"] > .tvx-node-head .tvx-name`)
+            ?.textContent === text,
+        [id, name] as const,
+      );
+    }
+    await page.close();
+  });
+
   it("holds one scroll area per pane, none inside another, and switches panes in one click", async () => {
     const { page } = await open();
     await world(

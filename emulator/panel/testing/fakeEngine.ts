@@ -131,6 +131,22 @@ export class FakeEngine implements EngineSurface {
 
   setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void {
     this.calls.push(["setLocation", latitude, longitude, altitude, accuracy]);
+    this.lastLocation = { latitude, longitude, altitude: altitude ?? -32768, accuracy: accuracy ?? 1 };
+    for (const listener of this.deviceListeners) listener();
+  }
+
+  heading: number | undefined = undefined;
+  private readonly deviceListeners = new Set<() => void>();
+
+  setHeading(degrees: number): void {
+    this.calls.push(["setHeading", degrees]);
+    this.heading = degrees;
+    for (const listener of this.deviceListeners) listener();
+  }
+
+  onDeviceChange(listener: () => void): () => void {
+    this.deviceListeners.add(listener);
+    return () => this.deviceListeners.delete(listener);
   }
 
   fire(objectId: ObjectId, triggerName: string, ...args: unknown[]): boolean {

@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import type { Descriptor } from "../contracts.ts";
+import { fileName, ROW_NAME_MAX_CHARS, summariseRow } from "./rowSummary.ts";
+
+const others = new Map<number, Descriptor>([
+  [2, { type: "ImageDrawable", properties: { enabled: true } }],
+  [3, { type: "Label", properties: { text: "Tower" } }],
+  [7, { type: "GeoLocation", properties: { latitude: 48.2, longitude: 16.37, altitude: 0 } }],
+]);
+const describeOther = (id: unknown) => others.get(id as number);
+const ids = (text: string) => ({ type: "ids" as const, value: text });
+
+describe("row summary", () => {
+  it.each<[string, Descriptor, string, string[]]>([
+    [
+      "a label's text",
+      { type: "Label", properties: { text: "Sample POI 3", "visible (artificial property)": true } },
+      '"Sample POI 3"',
+      ["visible"],
+    ],
+    [
+      "a geo object's first label",
+      { type: "GeoObject", properties: { locations: ids("[7]"), "drawables.cam": ids("[2,3]") } },
+      '"Tower"',
+      [],
+    ],
+    [
+      "a geo object without labels: its location",
+      {
+        type: "GeoObject",
+        properties: {
+          locations: ids("[7]"),
+          "drawables.cam": ids("[2]"),
+          "visible (artificial property)": false,
+        },
+      },
+      "at 48.2, 16.37",
+      ["hidden"],
+    ],
+    [
+      "a resource's file name",
+      {
+        type: "ImageResource",
+        properties: {
+          uri: { type: "uri", value: "assets/icons/marker%20red.png?v=2" },
+          "loaded (artificial property)": false,
+        },
+      },
+      "marker red.png",
+      ["not loaded"],
+    ],
+    [
+      "a trackable's target",
+      { type: "ImageTrackable", properties: { targetName: "cover", "running (artificial property)": true } },
+      "cover",
+      ["running"],
+    ],
+    ["a location", { type: "GeoLocation", properties: { latitude: 1.5, longitude: -2 } }, "1.5, -2", []],
+    ["an object with nothing to name it", { type: "Circle", properties: { radius: 2 } }, "", []],
+    [
+      "a broken id list",
+      { type: "GeoObject", properties: { locations: ids("[7"), "drawables.cam": ids("not json") } },
+      "",
+      [],
+    ],
+  ])("names %s", (_case, descriptor, name, states) => {
+    expect(summariseRow(descriptor, describeOther)).toEqual({ name, states });
+  });
+
+  it("keeps a long or multi-line text to one short line", () => {
+    const { name } = summariseRow(
+      { type: "Label", properties: { text: `first\nsecond ${"x".repeat(100)}` } },
+      describeOther,
+    );
+    expect(name).toHaveLength(ROW_NAME_MAX_CHARS);
+    expect(name.startsWith('"first second')).toBe(true);
+    expect(name.endsWith("\u2026")).toBe(true);
+  });
+
+  it.each([
+    ["https://example.org/a/b/model.wt3", "model.wt3"],
+    ["assets/dir/", "dir"],
+    ["data:image/png;base64,AAAA", "(data address)"],
+    ["bad%E0name.png", "bad%E0name.png"],
+  ])("takes the file name of %s", (address, expected) => {
+    expect(fileName(address)).toBe(expected);
+  });
+});
