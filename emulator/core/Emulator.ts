@@ -43,6 +43,8 @@ import {
   sceneContext,
 } from "../kinds/singletons/context.ts";
 import { type RadarDrawing, RadarLook, RadarView } from "../kinds/singletons/radarView.ts";
+import type { StageTarget } from "../stage/stageRecords.ts";
+import { StageView } from "../stage/stageView.ts";
 import { Engine, type EngineOptions } from "./Engine.ts";
 import type { UserLocation } from "./engineCore.ts";
 import { isSingletonName } from "./registry.ts";
@@ -89,6 +91,10 @@ export class Emulator implements EngineSurface, InspectorSink {
   /** How the page's radar component wants the radar drawn (a desktop record; nothing of it is sent). */
   readonly radarLook = new RadarLook();
   private removed = false;
+  private stageView: StageView | undefined;
+  private stageOn = true;
+  /** Image trackables whose recognition was fired and not lost since: a desktop record the stage reads. */
+  private readonly recognised = new Set<number>();
 
   constructor(options: EmulatorOptions) {
     this.mount = options.mountPanel;
@@ -169,6 +175,46 @@ export class Emulator implements EngineSurface, InspectorSink {
   }
 
   /**
+   * Draws the stage at the back of the page's document from now on (the installer does this for a page,
+   * once its body exists). It reads the engine's records only and sends nothing.
+   */
+  drawStageIn(doc: Document): void {
+    if (this.stageView !== undefined || this.removed) return;
+    const engine = this.engine;
+    const view = new StageView(
+      doc,
+      {
+        *objects() {
+          for (const entry of engine.registry.list) if (entry instanceof StoredObject) yield entry;
+        },
+        get: (id) => {
+          const entry = engine.registry.get(id);
+          return entry instanceof StoredObject ? entry : undefined;
+        },
+      },
+      this.recognised,
+    );
+    view.on = this.stageOn;
+    this.stageView = view;
+    engine.traffic.onMessage(() => view.refresh());
+  }
+
+  /** Whether the stage is drawn (on by default; off draws nothing). */
+  get stage(): boolean {
+    return this.stageOn;
+  }
+
+  set stage(value: boolean) {
+    this.stageOn = value === true;
+    if (this.stageView !== undefined) this.stageView.on = this.stageOn;
+  }
+
+  /** The image targets the stage shows now, with their drawables. */
+  get stageTargets(): StageTarget[] {
+    return this.stageOn && this.stageView !== undefined ? this.stageView.targets : [];
+  }
+
+  /**
    * Takes the look the page's radar component gives the radar: its background and north indicator image
    * resources (scene objects the world created) and the metres its edge stands for. Members left out
    * keep their values; null clears one. Throws for anything else.
@@ -233,6 +279,7 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.removed = true;
     this.unmountPanel();
     this.radarView?.remove();
+    this.stageView?.remove();
     this.engine.uninstall();
   }
 
@@ -348,8 +395,16 @@ export class Emulator implements EngineSurface, InspectorSink {
         `Emulator.fire: object ${objectId} (${object.kind}) has no trigger "${String(triggerName)}"; its triggers: ${known}`,
       );
     }
+    if (object.kind === "imageTrackable") this.noteRecognition(object._id, triggerName);
     if (object.destroyed || object.value(flagOf(triggerName)) !== true) return false;
     return this.engine.callWorld(this.engine.sceneObject(object._id), triggerName, args);
+  }
+
+  private noteRecognition(id: number, triggerName: string): void {
+    if (triggerName === "onImageRecognized") this.recognised.add(id);
+    else if (triggerName === "onImageLost") this.recognised.delete(id);
+    else return;
+    this.stageView?.refresh();
   }
 
   /** Clicks a drawable or scene object: `obj.onClick(obj, modelPartName)` while its click flag is active. */
@@ -383,6 +438,7 @@ export class Emulator implements EngineSurface, InspectorSink {
       );
     }
     this.engine.callEngine("arObjectInterface", "toggleVisibility", { objectId });
+    this.stageView?.refresh();
   }
 
   /**

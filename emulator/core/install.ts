@@ -87,6 +87,7 @@ export function installEmulator(page: EmulatorPage, options: InstallOptions): Em
   page.Emulator = emulator;
   const doc = page.document;
   if (doc !== undefined) emulator.drawRadarIn(doc);
+  if (doc !== undefined) whenDocumentReady(doc, () => emulator.drawStageIn(doc));
   if (doc !== undefined && !inHostFrame(page)) {
     whenDocumentReady(doc, () => {
       if (emulator.active && emulator.inspectorTree === undefined) emulator.mountPanel();
