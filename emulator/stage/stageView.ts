@@ -81,8 +81,10 @@ export class StageView {
 
   private layer(): HTMLElement | undefined {
     if (this.root?.isConnected) return this.root;
-    const parent = this.doc.documentElement;
-    if (parent === null) return undefined;
+    // A document without elements to draw with (a stand-in document in a script's tests) gets no stage.
+    const parent: Element | null | undefined = this.doc.documentElement;
+    if (parent === null || parent === undefined || typeof this.doc.createElement !== "function")
+      return undefined;
     const root = el(this.doc, "div", {
       position: "fixed",
       inset: "0",
