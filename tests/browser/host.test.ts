@@ -183,8 +183,9 @@ describe("the desktop catalogue", () => {
         return { bottom: box.bottom, zoom: document.getElementById("host-zoom")?.textContent ?? "" };
       });
     await page.setViewportSize({ width: 1400, height: 600 });
-    await expect.poll(async () => (await device()).zoom).toMatch(/^shown at \d+%$/);
-    expect((await device()).bottom).toBeLessThanOrEqual(600);
+    // The frame may already be scaled for the first window size: wait for the new fit, not the label.
+    await expect.poll(async () => (await device()).bottom).toBeLessThanOrEqual(600);
+    expect((await device()).zoom).toMatch(/^shown at \d+%$/);
     await page.setViewportSize({ width: 1400, height: 1400 });
     await expect.poll(async () => (await device()).zoom).toBe("");
     await page.close();
