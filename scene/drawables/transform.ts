@@ -167,13 +167,6 @@ export function writeTransformFields(state: TransformState, target: Record<Trans
   }
 }
 
-/** The fifteen transform fields of a create message. */
-export function transformFields(state: TransformState): Record<TransformField, number> {
-  const fields = {} as Record<TransformField, number>;
-  writeTransformFields(state, fields);
-  return fields;
-}
-
 function isFiniteNumber(answer: unknown): boolean {
   return typeof answer === "number" && Number.isFinite(answer);
 }
