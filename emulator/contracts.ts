@@ -124,6 +124,16 @@ export interface ScriptingSurface {
    * source: the panel, the desktop host or a script. Returns a function that stops the calls.
    */
   onDeviceChange(listener: () => void): () => void;
+  /**
+   * Selects one object (null clears the selection). A desktop record only: the inspector marks and
+   * reveals its row and the stage highlights it; nothing is sent and the world observes nothing. Throws
+   * for an id without a bridge object.
+   */
+  select(objectId: number | null): void;
+  /** The selected object's id, or null. */
+  readonly selectedObjectId: number | null;
+  /** Calls the listener after each change of the selection, from the panel or a script; returns the way to stop. */
+  onSelectionChange(listener: (objectId: number | null) => void): () => void;
   /** Fires a trigger the engine's way: only a trigger whose flag is active reaches the world. Returns whether it did. */
   fire(objectId: ObjectId, triggerName: string, ...args: unknown[]): boolean;
   /** Clicks a drawable (or scene object): fires its `onClick` with the drawable and an optional model part name. */

@@ -1359,6 +1359,16 @@ interface TavrixEmulator {
   readonly heading: number | undefined;
   /** Calls the listener after each change of the simulated device (location, heading); returns the way to stop. */
   onDeviceChange(listener: () => void): () => void;
+  /**
+   * Selects one object (null clears the selection): the inspector marks and reveals its row and the stage
+   * highlights it. A desktop record only: nothing is sent and the world observes nothing. Throws for an id
+   * without an object.
+   */
+  select(objectId: number | null): void;
+  /** The selected object's id, or null. */
+  readonly selectedObjectId: number | null;
+  /** Calls the listener after each change of the selection (panel or script); returns the way to stop. */
+  onSelectionChange(listener: (objectId: number | null) => void): () => void;
   /** Fires a trigger the engine's way (only one whose flag the world switched on); says whether it did. */
   fire(objectId: TavrixEmulatorObjectId, triggerName: string, ...args: unknown[]): boolean;
   /** Clicks a drawable or scene object: its `onClick(drawable, modelPartName)`. */

@@ -50,6 +50,7 @@ import type { UserLocation } from "./engineCore.ts";
 import { isSingletonName } from "./registry.ts";
 import { StoredObject } from "./StoredObject.ts";
 import { constantNumber, isSceneInstance } from "./sceneRuntime.ts";
+import { SelectionStore } from "./selection.ts";
 
 /** Builds the inspector panel on the engine; the panel module's `mountPanel` has this form. */
 export type MountPanel = (
@@ -95,10 +96,12 @@ export class Emulator implements EngineSurface, InspectorSink {
   private stageOn = true;
   /** Image trackables whose recognition was fired and not lost since: a desktop record the stage reads. */
   private readonly recognised = new Set<number>();
+  private readonly selection: SelectionStore;
 
   constructor(options: EmulatorOptions) {
     this.mount = options.mountPanel;
     this.engine = new Engine({ ...options, announceTo: this });
+    this.selection = new SelectionStore((text) => this.engine.warn(text));
     this.engine.install();
   }
 
@@ -117,8 +120,9 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.engine.announcer.alertModification(id);
   }
 
-  /** Announces a dropped registry index to the inspector. */
+  /** Announces a dropped registry index to the inspector; a selected object dropped is no longer selected. */
   alertDeletion(index: number): void {
+    if (this.selection.selected === index) this.selection.select(null);
     this.engine.announcer.alertDeletion(index);
   }
 
@@ -358,6 +362,27 @@ export class Emulator implements EngineSurface, InspectorSink {
     const value = requireFinite("heading", degrees);
     this.engine.heading = ((value % 360) + 360) % 360;
     this.deviceChanged();
+  }
+
+  /** Selects one object (null clears the selection); throws for an id without a bridge object. */
+  select(objectId: number | null): void {
+    this.assertActive("select");
+    if (objectId !== null) {
+      if (typeof objectId !== "number" || !(this.engine.registry.get(objectId) instanceof StoredObject)) {
+        throw new Error(
+          `Emulator.select: no object with id ${JSON.stringify(objectId) ?? "undefined"} (expected an object id or null)`,
+        );
+      }
+    }
+    this.selection.select(objectId);
+  }
+
+  get selectedObjectId(): number | null {
+    return this.selection.selected;
+  }
+
+  onSelectionChange(listener: (objectId: number | null) => void): () => void {
+    return this.selection.onChange(listener);
   }
 
   onDeviceChange(listener: () => void): () => void {

@@ -91,6 +91,15 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
     return () => {};
   }
 
+  /** Nothing to select: the page has no inspector. */
+  select(_objectId: number | null): void {}
+
+  readonly selectedObjectId = null;
+
+  onSelectionChange(_listener: (objectId: number | null) => void): () => void {
+    return () => {};
+  }
+
   fire(_objectId: ObjectId, _triggerName: string, ..._args: unknown[]): boolean {
     return this.refuse("fire");
   }

@@ -25,7 +25,14 @@ export interface NodeHost {
   desktopControls(id: ObjectId): readonly DesktopControlView[];
   /** Runs a desktop control; `argumentsText` is a JSON array, or empty for the control's defaults. */
   runDesktopControl(id: ObjectId, key: string, argumentsText: string): void;
+  /** Makes this object the emulator's selected one (a press on its row). */
+  select(id: ObjectId): void;
+  /** Whether this object is the selected one. */
+  isSelected(id: ObjectId): boolean;
 }
+
+/** Presses on these inside a row act on their own and do not select the row. */
+const OWN_PRESS_SELECTOR = "button, input, select, textarea, a, video, datalist";
 
 interface Row {
   readonly valueCell: HTMLElement;
@@ -58,6 +65,11 @@ export class NodeView {
     this.name = element(doc, "span", "tvx-name");
     this.states = element(doc, "span", "tvx-states");
     const head = element(doc, "div", "tvx-node-head");
+    head.addEventListener("click", (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest?.(OWN_PRESS_SELECTOR)) return;
+      host.select(id);
+    });
     this.twisty = button(doc, "tvx-twisty", "", () => {
       this.bodyOpen = !this.bodyOpen;
       onBodyToggled(this.bodyOpen);
@@ -80,6 +92,14 @@ export class NodeView {
       this.controls = this.makeControls(controls);
       this.element.append(this.controls);
     }
+    this.showSelected(host.isSelected(id));
+  }
+
+  /** Gives the row its selected look, or takes it away. */
+  showSelected(selected: boolean): void {
+    this.element.classList.toggle("tvx-selected", selected);
+    if (selected) this.element.setAttribute("aria-current", "true");
+    else this.element.removeAttribute("aria-current");
   }
 
   /** The desktop controls' row: a button each, with an arguments field for those that take arguments. */

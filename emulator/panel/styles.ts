@@ -85,9 +85,11 @@ ${P} .tvx-group { border-bottom: 1px solid #e0e4ea; }
 ${P} .tvx-group-head { display: flex; align-items: center; gap: 4px; padding: 2px 8px; background: #eaedf2; font-weight: 600; }
 ${P} .tvx-count { color: #5d6878; font-weight: 400; }
 ${P} .tvx-pager { display: flex; align-items: center; gap: 6px; padding: 2px 8px; }
-${P} .tvx-node { margin: 2px 4px 2px 12px; border-left: 2px solid #cdd5df; padding-left: 4px; }
+${P} .tvx-node { margin: 2px 4px 2px 12px; border-left: 2px solid #cdd5df; padding-left: 4px; scroll-margin-top: 40px; }
 ${P} .tvx-node.tvx-highlight { border-left-color: #e08a00; background: #fff3d6; }
-${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; }
+${P} .tvx-node.tvx-selected { border-left-color: #1f5fbf; }
+${P} .tvx-node.tvx-selected > .tvx-node-head { background: #dbe7fb; }
+${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; cursor: pointer; }
 ${P} .tvx-kind { font-weight: 600; }
 ${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
 ${P} .tvx-name { flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }

@@ -364,3 +364,73 @@ describe("world-supplied text in the tree", () => {
     expect(group(container, PAYLOAD).querySelector(".tvx-group-label")!.textContent).toBe(PAYLOAD);
   });
 });
+
+describe("selection", () => {
+  const selectedIds = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>(".tvx-node.tvx-selected")].map((n) => n.dataset.objectId);
+
+  it("selects an object from a press on its row, but not from a press on the row's own controls", () => {
+    const { engine, clock, node, container } = setUp();
+    engine.add(4, labelDescriptor("a"));
+    engine.add(5, labelDescriptor("b"));
+    clock.runFrame();
+    node(4)!.querySelector<HTMLElement>(".tvx-node-head .tvx-name")!.click();
+    expect(engine.selectedObjectId).toBe(4);
+    expect(selectedIds(container)).toEqual(["4"]);
+    expect(node(4)!.getAttribute("aria-current")).toBe("true");
+    node(5)!.querySelector<HTMLButtonElement>(".tvx-node-head .tvx-twisty")!.click();
+    node(5)!.querySelector<HTMLButtonElement>(".tvx-node-head .tvx-mini")!.click();
+    expect(engine.selectedObjectId).toBe(4);
+    node(5)!.querySelector<HTMLElement>(".tvx-node-head .tvx-kind")!.click();
+    expect(selectedIds(container)).toEqual(["5"]);
+    expect(node(4)!.hasAttribute("aria-current")).toBe(false);
+  });
+
+  it("leaves the singletons unselectable", () => {
+    const { engine, node } = setUp();
+    node("context")!.querySelector<HTMLElement>(".tvx-node-head .tvx-kind")!.click();
+    expect(engine.selectedObjectId).toBeNull();
+    expect(engine.calls.filter(([method]) => method === "select")).toEqual([]);
+  });
+
+  it("reveals an object selected by a script: its closed group and page open, the row marked", () => {
+    const { engine, clock, node, container } = setUp();
+    addLabels(120, engine);
+    clock.runFrame();
+    expect(node(87)).toBeNull();
+    engine.select(87);
+    expect(selectedIds(container)).toEqual(["87"]);
+    expect(group(container, "Label").querySelector(".tvx-pager-text")!.textContent).toBe(
+      "51\u2013100 of 120",
+    );
+    engine.select(null);
+    expect(selectedIds(container)).toEqual([]);
+  });
+
+  it("keeps the selected look on a row drawn again after its page was left", () => {
+    const { engine, clock, node, container } = setUp();
+    addLabels(120, engine);
+    clock.runFrame();
+    engine.select(3);
+    const next = [...group(container, "Label").querySelectorAll<HTMLButtonElement>(".tvx-pager button")].at(
+      -1,
+    )!;
+    next.click();
+    clock.runFrame();
+    expect(node(3)).toBeNull();
+    const previous = group(container, "Label").querySelector<HTMLButtonElement>(".tvx-pager button")!;
+    previous.click();
+    clock.runFrame();
+    expect(selectedIds(container)).toEqual(["3"]);
+  });
+
+  it("selects the object a link leads to", () => {
+    const { engine, clock, node, container } = setUp();
+    engine.add(1, labelDescriptor("target"));
+    engine.add(2, geoObject("[1]"));
+    clock.runFrame();
+    node(2)!.querySelector<HTMLButtonElement>('.tvx-link[data-target-id="1"]')!.click();
+    expect(engine.selectedObjectId).toBe(1);
+    expect(selectedIds(container)).toEqual(["1"]);
+  });
+});

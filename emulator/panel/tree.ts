@@ -90,6 +90,8 @@ export class InspectorTree {
   private groupsChanged = false;
   private highlighted: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined;
   private readonly nodeHost: NodeHost;
+  private selectedId: number | null;
+  private readonly stopFollowingSelection: () => void;
 
   constructor(private readonly options: TreeOptions) {
     this.doc = options.doc;
@@ -127,7 +129,28 @@ export class InspectorTree {
         }
       },
       runDesktopControl: (id, key, argumentsText) => this.runDesktopControl(id, key, argumentsText),
+      select: (id) => {
+        if (typeof id !== "number") return;
+        try {
+          this.engine.select(id);
+        } catch (error) {
+          options.report(describeError(error), "error");
+        }
+      },
+      isSelected: (id) => id === this.selectedId,
     };
+    this.selectedId = this.engine.selectedObjectId;
+    this.stopFollowingSelection = this.engine.onSelectionChange((id) => this.showSelection(id));
+  }
+
+  /** Moves the selected look to the selected object's row and reveals it (its group and page opened). */
+  private showSelection(id: number | null): void {
+    const previous = this.selectedId;
+    this.selectedId = id;
+    if (previous !== null) this.records.get(keyOf(previous))?.view?.showSelected(false);
+    if (id === null) return;
+    this.reveal(id, false);
+    this.records.get(keyOf(id))?.view?.showSelected(true);
   }
 
   /** Marks an id (or registry index) for the next draw; creation, change and deletion are all this. */
@@ -174,8 +197,11 @@ export class InspectorTree {
     }
   }
 
-  /** Scrolls to and highlights the node of an id, opening its group and page and clearing a filter that hides it. */
-  reveal(id: ObjectId): void {
+  /**
+   * Scrolls to the node of an id, opening its group and page and clearing a filter that hides it, and
+   * highlights it for a while unless told not to.
+   */
+  reveal(id: ObjectId, highlight = true): void {
     this.draw();
     const record = this.records.get(keyOf(id));
     if (!record) {
@@ -192,6 +218,10 @@ export class InspectorTree {
     this.draw();
     const view = record.view;
     if (!view) return;
+    if (!highlight) {
+      view.element.scrollIntoView?.({ block: "nearest" });
+      return;
+    }
     if (this.highlighted) {
       clearTimeout(this.highlighted.timer);
       this.highlighted.element.classList.remove("tvx-highlight");
@@ -205,8 +235,18 @@ export class InspectorTree {
     if (typeof view.element.scrollIntoView === "function") view.element.scrollIntoView({ block: "nearest" });
   }
 
-  /** Stops the highlight timer. */
+  /**
+   * Follows a link to another object: selects it (an object of the world; a singleton cannot be
+   * selected) and reveals and highlights its node.
+   */
+  follow(id: ObjectId): void {
+    if (typeof id === "number" && this.lookUp(id) !== undefined) this.nodeHost.select(id);
+    this.reveal(id);
+  }
+
+  /** Stops the highlight timer and stops following the selection. */
   dispose(): void {
+    this.stopFollowingSelection();
     if (this.highlighted) clearTimeout(this.highlighted.timer);
     this.highlighted = undefined;
   }
@@ -490,7 +530,7 @@ export class InspectorTree {
       }
     };
     return {
-      reveal: (target) => this.reveal(target),
+      reveal: (target) => this.follow(target),
       isKnown: (target) => this.records.has(keyOf(target)) || this.lookUp(target) !== undefined,
       defaultArguments: (triggerName) => engine.defaultTriggerArguments(id, triggerName),
       fireTrigger: (triggerName, argumentsText) => {

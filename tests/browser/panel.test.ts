@@ -153,6 +153,45 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
+  it("selects an object from a script and from a press on its row, and sends nothing for either", async () => {
+    const { page, errors } = await open();
+    const ids = await world<{ labels: number[]; geo: number }>(
+      page,
+      `const labels = [];
+       for (let index = 0; index < 120; index++) labels.push(new AR.Label("label " + index, 1).__id);
+       const geo = new AR.GeoObject(new AR.GeoLocation(47, 15));
+       window.__selections = [];
+       Emulator.onSelectionChange((id) => window.__selections.push(id));
+       return { labels, geo: geo.__id };`,
+    );
+    await waitForNode(page, ids.geo);
+    const sent = await world<number>(page, "return Emulator.messages.length;");
+    const target = ids.labels[97]!;
+    expect(await page.$(`${PANEL} [data-object-id="${target}"]`)).toBeNull();
+    await world(page, `Emulator.select(${target});`);
+    const row = `${PANEL} .tvx-node[data-object-id="${target}"]`;
+    await page.waitForSelector(`${row}.tvx-selected`);
+    expect(await page.isVisible(row)).toBe(true);
+    // In view below the pane's sticky filter row, not under it.
+    const inView = await page.$eval(`${row} > .tvx-node-head`, (head) => {
+      const box = head.getBoundingClientRect();
+      const pane = head.closest(".tvx-pane")!.getBoundingClientRect();
+      const filters = head.closest(".tvx-pane")!.querySelector(".tvx-filters")!.getBoundingClientRect();
+      return box.top >= filters.bottom && box.bottom <= pane.bottom;
+    });
+    expect(inView).toBe(true);
+    await page.click(`${PANEL} .tvx-node[data-object-id="${ids.geo}"] > .tvx-node-head .tvx-kind`);
+    await page.waitForSelector(`${PANEL} .tvx-node[data-object-id="${ids.geo}"].tvx-selected`);
+    expect(await page.$$eval(`${PANEL} .tvx-node.tvx-selected`, (nodes) => nodes.length)).toBe(1);
+    expect(await world(page, "return [Emulator.selectedObjectId, window.__selections];")).toEqual([
+      ids.geo,
+      [target, ids.geo],
+    ]);
+    expect(await world<number>(page, "return Emulator.messages.length;")).toBe(sent);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("holds one scroll area per pane, none inside another, and switches panes in one click", async () => {
     const { page } = await open();
     await world(

@@ -177,6 +177,24 @@ export class FakeEngine implements EngineSurface {
     this.calls.push(["seed", seed]);
   }
 
+  selectedObjectId: number | null = null;
+  private readonly selectionListeners = new Set<(objectId: number | null) => void>();
+
+  select(objectId: number | null): void {
+    this.calls.push(["select", objectId]);
+    if (objectId !== null && !this.objects.has(String(objectId))) {
+      throw new Error(`Emulator.select: no object with id ${objectId}`);
+    }
+    if (objectId === this.selectedObjectId) return;
+    this.selectedObjectId = objectId;
+    for (const listener of [...this.selectionListeners]) listener(objectId);
+  }
+
+  onSelectionChange(listener: (objectId: number | null) => void): () => void {
+    this.selectionListeners.add(listener);
+    return () => this.selectionListeners.delete(listener);
+  }
+
   onMessage(listener: (message: AnyBridgeMessage) => void): () => void {
     this.messageListeners.add(listener);
     return () => this.messageListeners.delete(listener);
