@@ -2,9 +2,12 @@
  * `npm run bench`: measures, in headless Chromium against the built dist/, what the desktop emulator and
  * its inspector cost compared with the scene interface alone (its null engine), in one run:
  * the build of a POI scene, whole-record setters, the inspector's lag behind the build, and destroy-all.
- * It prints one figure per line and never fails on a timing.
+ * After warm-up rounds it runs several rounds, each measuring both engines and the floor on fresh pages,
+ * and prints one figure per line: the median of the rounds, with their spread and the machine's load
+ * average, so that a reader can tell the noise of a shared machine from a change. It never fails on a timing.
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -17,8 +20,13 @@ import { BENCH_PAGE_SCRIPT } from "./pageScript.ts";
 export const MARKER_COUNT = 1000;
 /** Whole-record assignments in the setter measurement. */
 export const SETTER_COUNT = 100_000;
-/** Runs of each measurement; the median is reported. */
-export const RUNS = 5;
+/** Measured rounds; each figure is the median over them, printed with its spread. */
+export const ROUNDS = 11;
+/**
+ * Rounds run first and thrown away: the browser's first pages pay for compiling and caching the scripts,
+ * which a world's page on a running browser does not.
+ */
+export const WARM_UP_ROUNDS = 2;
 /** How long to wait for the inspector to catch up before giving up on a figure. */
 const INSPECTOR_TIMEOUT_MS = 30_000;
 
@@ -54,10 +62,49 @@ ${scripts}
 </body></html>`;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/** The value below which the given share of the sorted values lies, interpolated between neighbours. */
+function quantile(sorted: readonly number[], share: number): number {
+  const position = (sorted.length - 1) * share;
+  const below = Math.floor(position);
+  const above = Math.ceil(position);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (position - below);
+}
+
+/** The median of some values and how far they spread. */
+export interface Spread {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  /** The middle half of the values lies between these. */
+  readonly lowerQuartile: number;
+  readonly upperQuartile: number;
+}
+
+/** The median, extremes and quartiles of the values (figures that could not be reached are left out). */
+export function spreadOf(values: readonly number[]): Spread {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) {
+    return {
+      median: Number.NaN,
+      min: Number.NaN,
+      max: Number.NaN,
+      lowerQuartile: Number.NaN,
+      upperQuartile: Number.NaN,
+    };
+  }
+  return {
+    median: quantile(sorted, 0.5),
+    min: sorted[0]!,
+    max: sorted[sorted.length - 1]!,
+    lowerQuartile: quantile(sorted, 0.25),
+    upperQuartile: quantile(sorted, 0.75),
+  };
+}
+
+/** "spread 5.31-5.92, middle half 5.45-5.70" in the figure's own unit and precision. */
+function spreadText(spread: Spread, format: (value: number) => string): string {
+  if (!Number.isFinite(spread.median)) return "no round reached it";
+  return `spread ${format(spread.min)}-${format(spread.max)}, middle half ${format(spread.lowerQuartile)}-${format(spread.upperQuartile)}`;
 }
 
 function milliseconds(value: number): string {
@@ -66,6 +113,12 @@ function milliseconds(value: number): string {
 
 function verdict(met: boolean): string {
   return met ? "goal met" : "goal missed";
+}
+
+function loadAverage(): string {
+  return loadavg()
+    .map((value) => value.toFixed(2))
+    .join(" ");
 }
 
 interface BenchPage {
@@ -106,93 +159,158 @@ interface DestroyResult {
   longTaskObserved: boolean;
 }
 
+/** What one round measured; every figure on a fresh page. */
+interface Round {
+  buildMs: Record<Engine, number>;
+  setterMs: Record<Engine, number>;
+  floorMs: number;
+  objects: number;
+  lag: LagResult;
+  destroy: DestroyResult;
+}
+
+/** Opens a fresh page, runs one step on it and closes it. */
+async function onFreshPage<T>(
+  browser: Browser,
+  origin: string,
+  engine: Engine,
+  step: string,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
+  const opened = await openPage(browser, origin, engine);
+  try {
+    const result = await work(opened.page);
+    failOnPageErrors(opened, step);
+    return result;
+  } finally {
+    await opened.page.close();
+  }
+}
+
+/** The build, floor and setter steps of one engine in one round. */
+async function measureEngine(
+  browser: Browser,
+  origin: string,
+  engine: Engine,
+  round: Partial<Round> & Pick<Round, "buildMs" | "setterMs">,
+): Promise<void> {
+  await onFreshPage(browser, origin, engine, "the build", async (page) => {
+    if (engine === "null") {
+      const built = (await page.evaluate(`window.__bench.build(${MARKER_COUNT})`)) as BuildResult;
+      round.buildMs.null = built.buildMs;
+      round.objects = built.objects;
+      return;
+    }
+    const built = (await page.evaluate(
+      `window.__bench.buildAndWaitForInspector(${MARKER_COUNT}, ${INSPECTOR_TIMEOUT_MS})`,
+    )) as BuildResult & LagResult;
+    round.buildMs.emulator = built.buildMs;
+    round.lag = { shownMs: built.shownMs, paintedMs: built.paintedMs };
+    round.destroy = (await page.evaluate(
+      `window.__bench.destroyAll(${INSPECTOR_TIMEOUT_MS})`,
+    )) as DestroyResult;
+  });
+  if (engine === "null") {
+    round.floorMs = await onFreshPage(
+      browser,
+      origin,
+      engine,
+      "the floor",
+      async (page) => (await page.evaluate(`window.__bench.floor(${MARKER_COUNT})`)) as number,
+    );
+  }
+  round.setterMs[engine] = await onFreshPage(
+    browser,
+    origin,
+    engine,
+    "the setters",
+    async (page) => (await page.evaluate(`window.__bench.setters(${SETTER_COUNT})`)) as number,
+  );
+}
+
+/**
+ * One round: both engines, one after the other, in an order that swaps from round to round, so that a
+ * machine getting busier or quieter during the run weighs on both alike.
+ */
+async function measureRound(browser: Browser, origin: string, index: number): Promise<Round> {
+  const round: Partial<Round> & Pick<Round, "buildMs" | "setterMs"> = {
+    buildMs: { emulator: Number.NaN, null: Number.NaN },
+    setterMs: { emulator: Number.NaN, null: Number.NaN },
+  };
+  const order: readonly Engine[] = index % 2 === 0 ? ["null", "emulator"] : ["emulator", "null"];
+  for (const engine of order) await measureEngine(browser, origin, engine, round);
+  return round as Round;
+}
+
 async function measure(browser: Browser, origin: string): Promise<void> {
   await checkFloor(browser, origin);
-  const builds: Record<Engine, number[]> = { emulator: [], null: [] };
-  const floors: number[] = [];
-  const setters: Record<Engine, number[]> = { emulator: [], null: [] };
-  const lags: LagResult[] = [];
-  const destroys: DestroyResult[] = [];
-  let objects = 0;
+  const loadBefore = loadAverage();
+  for (let index = 0; index < WARM_UP_ROUNDS; index++) await measureRound(browser, origin, index);
+  const rounds: Round[] = [];
+  for (let index = 0; index < ROUNDS; index++) rounds.push(await measureRound(browser, origin, index));
+  const loadAfter = loadAverage();
 
-  for (let run = 0; run < RUNS; run++) {
-    for (const engine of ["null", "emulator"] as const) {
-      const opened = await openPage(browser, origin, engine);
-      const built = (await opened.page.evaluate(
-        engine === "emulator"
-          ? `window.__bench.buildAndWaitForInspector(${MARKER_COUNT}, ${INSPECTOR_TIMEOUT_MS})`
-          : `window.__bench.build(${MARKER_COUNT})`,
-      )) as BuildResult & Partial<LagResult>;
-      failOnPageErrors(opened, "the build");
-      builds[engine].push(built.buildMs);
-      objects = built.objects;
-      if (engine === "emulator") {
-        lags.push({ shownMs: built.shownMs ?? Number.NaN, paintedMs: built.paintedMs ?? Number.NaN });
-        destroys.push(
-          (await opened.page.evaluate(`window.__bench.destroyAll(${INSPECTOR_TIMEOUT_MS})`)) as DestroyResult,
-        );
-        failOnPageErrors(opened, "destroy-all");
-      }
-      await opened.page.close();
+  const of = (figure: (round: Round) => number) => spreadOf(rounds.map(figure));
+  const buildNull = of((round) => round.buildMs.null);
+  const buildEmulator = of((round) => round.buildMs.emulator);
+  const floor = of((round) => round.floorMs);
+  const setterNull = of((round) => round.setterMs.null);
+  const setterEmulator = of((round) => round.setterMs.emulator);
+  // Each ratio is the ratio of the two medians; its spread is that of the ratios within each round,
+  // whose two figures were measured a few seconds apart.
+  const floorRatio = buildNull.median / floor.median;
+  const floorRatios = of((round) => round.buildMs.null / round.floorMs);
+  const buildRatio = buildEmulator.median / buildNull.median;
+  const buildRatios = of((round) => round.buildMs.emulator / round.buildMs.null);
+  const setterRatio = setterEmulator.median / setterNull.median;
+  const setterRatios = of((round) => round.setterMs.emulator / round.setterMs.null);
+  const objects = rounds[0]!.objects;
+  const perObjectUs = (buildNull.median * 1000) / objects;
+  const perObject = of((round) => (round.buildMs.null * 1000) / objects);
+  const perSetterUs = (setterNull.median * 1000) / SETTER_COUNT;
+  const perSetter = of((round) => (round.setterMs.null * 1000) / SETTER_COUNT);
+  const shown = of((round) => round.lag.shownMs);
+  const painted = of((round) => round.lag.paintedMs);
+  const destroy = of((round) => round.destroy.destroyMs);
+  const emptied = of((round) => round.destroy.treeEmptiedMs);
+  const longest = Math.max(...rounds.map((round) => round.destroy.longestTaskMs));
+  const observed = rounds.every((round) => round.destroy.longTaskObserved);
+  const ratio = (value: number) => value.toFixed(2);
+  const ms = (value: number) => value.toFixed(1);
 
-      if (engine === "null") {
-        const floorPage = await openPage(browser, origin, engine);
-        floors.push((await floorPage.page.evaluate(`window.__bench.floor(${MARKER_COUNT})`)) as number);
-        failOnPageErrors(floorPage, "the floor");
-        await floorPage.page.close();
-      }
-
-      const fresh = await openPage(browser, origin, engine);
-      setters[engine].push((await fresh.page.evaluate(`window.__bench.setters(${SETTER_COUNT})`)) as number);
-      failOnPageErrors(fresh, "the setters");
-      await fresh.page.close();
-    }
-  }
-
-  const buildEmulator = median(builds.emulator);
-  const buildNull = median(builds.null);
-  const buildRatio = buildEmulator / buildNull;
-  const setterEmulator = median(setters.emulator);
-  const setterNull = median(setters.null);
-  const setterRatio = setterEmulator / setterNull;
-  const shown = median(lags.map((lag) => lag.shownMs));
-  const painted = median(lags.map((lag) => lag.paintedMs));
-  const destroy = median(destroys.map((result) => result.destroyMs));
-  const emptied = median(destroys.map((result) => result.treeEmptiedMs));
-  const longest = Math.max(...destroys.map((result) => result.longestTaskMs));
-  const observed = destroys.every((result) => result.longTaskObserved);
-
-  const floor = median(floors);
-  const floorRatio = buildNull / floor;
-  const perObjectUs = (buildNull * 1000) / objects;
-  const perSetterUs = (setterNull * 1000) / SETTER_COUNT;
-
-  console.log(`scene: ${MARKER_COUNT} markers, ${objects} registered objects; median of ${RUNS} runs`);
   console.log(
-    `floor ratio: ${floorRatio.toFixed(2)} (null engine: scene interface ${milliseconds(buildNull)}, the same create messages as literals ${milliseconds(floor)}; goal <= ${GOAL_FLOOR_RATIO}, ${verdict(floorRatio <= GOAL_FLOOR_RATIO)})`,
+    `scene: ${MARKER_COUNT} markers, ${objects} registered objects; median of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds, both engines in every round`,
   );
   console.log(
-    `time per object: ${perObjectUs.toFixed(2)} µs (null engine; goal < ${GOAL_OBJECT_US} µs, ${verdict(perObjectUs < GOAL_OBJECT_US)})`,
+    `machine: ${availableParallelism()} cores, load average (1, 5, 15 min) ${loadBefore} before the rounds, ${loadAfter} after`,
   );
   console.log(
-    `setter time per assignment: ${perSetterUs.toFixed(3)} µs (whole translate record, null engine; goal <= ${GOAL_SETTER_US} µs, ${verdict(perSetterUs <= GOAL_SETTER_US)})`,
+    `floor ratio: ${ratio(floorRatio)} (null engine: scene interface ${milliseconds(buildNull.median)}, the same create messages as literals ${milliseconds(floor.median)}; goal <= ${GOAL_FLOOR_RATIO}, ${verdict(floorRatio <= GOAL_FLOOR_RATIO)}; ratio per round ${spreadText(floorRatios, ratio)}; scene interface ${spreadText(buildNull, ms)} ms; literals ${spreadText(floor, ms)} ms)`,
   );
   console.log(
-    `build ratio: ${buildRatio.toFixed(2)} (emulator ${milliseconds(buildEmulator)}, null engine ${milliseconds(buildNull)}; goal <= ${GOAL_BUILD_RATIO}, ${verdict(buildRatio <= GOAL_BUILD_RATIO)})`,
+    `time per object: ${perObjectUs.toFixed(2)} µs (null engine; goal < ${GOAL_OBJECT_US} µs, ${verdict(perObjectUs < GOAL_OBJECT_US)}; ${spreadText(perObject, (value) => value.toFixed(2))} µs)`,
   );
   console.log(
-    `setter ratio: ${setterRatio.toFixed(2)} (${SETTER_COUNT} translate records: emulator ${milliseconds(setterEmulator)}, null engine ${milliseconds(setterNull)}; goal <= ${GOAL_SETTER_RATIO}, ${verdict(setterRatio <= GOAL_SETTER_RATIO)})`,
-  );
-  console.log(`setter messages per second (emulator): ${Math.round(SETTER_COUNT / (setterEmulator / 1000))}`);
-  console.log(
-    `inspector lag: ${milliseconds(shown)} until the tree holds every object, ${milliseconds(painted)} until that frame is rendered (goal <= ${GOAL_INSPECTOR_LAG_MS} ms, ${verdict(painted <= GOAL_INSPECTOR_LAG_MS)})`,
+    `setter time per assignment: ${perSetterUs.toFixed(3)} µs (whole translate record, null engine; goal <= ${GOAL_SETTER_US} µs, ${verdict(perSetterUs <= GOAL_SETTER_US)}; ${spreadText(perSetter, (value) => value.toFixed(3))} µs)`,
   );
   console.log(
-    `destroy-all: ${milliseconds(destroy)} for the call, ${milliseconds(emptied)} until the tree is empty`,
+    `build ratio: ${ratio(buildRatio)} (emulator ${milliseconds(buildEmulator.median)}, null engine ${milliseconds(buildNull.median)}; goal <= ${GOAL_BUILD_RATIO}, ${verdict(buildRatio <= GOAL_BUILD_RATIO)}; ratio per round ${spreadText(buildRatios, ratio)}; emulator ${spreadText(buildEmulator, ms)} ms)`,
+  );
+  console.log(
+    `setter ratio: ${ratio(setterRatio)} (${SETTER_COUNT} translate records: emulator ${milliseconds(setterEmulator.median)}, null engine ${milliseconds(setterNull.median)}; goal <= ${GOAL_SETTER_RATIO}, ${verdict(setterRatio <= GOAL_SETTER_RATIO)}; ratio per round ${spreadText(setterRatios, ratio)}; emulator ${spreadText(setterEmulator, ms)} ms; null engine ${spreadText(setterNull, ms)} ms)`,
+  );
+  console.log(
+    `setter messages per second (emulator): ${Math.round(SETTER_COUNT / (setterEmulator.median / 1000))}`,
+  );
+  console.log(
+    `inspector lag: ${milliseconds(shown.median)} until the tree holds every object, ${milliseconds(painted.median)} until that frame is rendered (goal <= ${GOAL_INSPECTOR_LAG_MS} ms, ${verdict(painted.median <= GOAL_INSPECTOR_LAG_MS)}; rendered ${spreadText(painted, ms)} ms)`,
+  );
+  console.log(
+    `destroy-all: ${milliseconds(destroy.median)} for the call, ${milliseconds(emptied.median)} until the tree is empty (call ${spreadText(destroy, ms)} ms)`,
   );
   console.log(
     observed
-      ? `destroy-all longest task: ${longest > 0 ? milliseconds(longest) : "none over 50 ms"} (goal <= ${GOAL_LONGEST_TASK_MS} ms, ${verdict(longest <= GOAL_LONGEST_TASK_MS)})`
+      ? `destroy-all longest task: ${longest > 0 ? milliseconds(longest) : "none over 50 ms"} (the longest of all rounds; goal <= ${GOAL_LONGEST_TASK_MS} ms, ${verdict(longest <= GOAL_LONGEST_TASK_MS)})`
       : "destroy-all longest task: not measured (this Chromium reports no long tasks)",
   );
 }
