@@ -153,6 +153,10 @@ export interface ScriptingSurface {
   seed(seed: number): void;
   /** Whether loadable objects start loading as soon as they are created. */
   autoLoadResources: boolean;
+  /** Whether a load whose file is missing completes through the object's error callback (kept across reloads). */
+  failMissingFiles: boolean;
+  /** The warning an object is marked with (a missing file), if any. */
+  markOf(objectId: ObjectId): string | undefined;
   /** Subscribes to every message as it arrives; returns the unsubscribe function. */
   onMessage(listener: (message: AnyBridgeMessage) => void): () => void;
   /** Subscribes to the emulator's own log lines; returns the unsubscribe function. */

@@ -1327,6 +1327,8 @@ interface TavrixEmulatorLogLine {
   readonly level: "info" | "warning";
   readonly text: string;
   readonly origin?: "world" | "host" | "emulator";
+  /** The stack of an error a callback of the world threw. */
+  readonly stack?: string;
 }
 
 /**
@@ -1339,6 +1341,13 @@ interface TavrixEmulator {
   readonly active: boolean;
   /** Whether loads start as objects are created (on by default). */
   autoLoadResources: boolean;
+  /**
+   * Whether a load whose file is missing or unreadable completes through the object's `onError` instead of
+   * `onLoaded` (off by default; kept across reloads of the page).
+   */
+  failMissingFiles: boolean;
+  /** The warning an object is marked with in the panel (a missing file, an unlisted target), if any. */
+  markOf(objectId: TavrixEmulatorObjectId): string | undefined;
   /** Every bridge message received, in order, as sent (the cloud client token masked). */
   readonly messages: readonly TavrixEmulatorMessage[];
   /** Every JSON record the world handed to its native host. */

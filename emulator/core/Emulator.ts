@@ -61,7 +61,18 @@ export type MountPanel = (
 /** What an emulator is made of. */
 export interface EmulatorOptions extends EngineOptions {
   readonly mountPanel?: MountPanel;
+  /** Where the desktop switches are kept across reloads (the page's `localStorage`); not kept without it. */
+  readonly settings?: SettingsStore;
 }
+
+/** The part of `localStorage` the emulator uses. */
+export interface SettingsStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+/** The key under which the "fail missing files" switch is kept. */
+export const FAIL_MISSING_FILES_KEY = "tavrix.emulator.failMissingFiles";
 
 /** The altitude of a location update without one, when the scene defines no `AR.CONST.UNKNOWN_ALTITUDE`. */
 const UNKNOWN_ALTITUDE_FALLBACK = -32768;
@@ -98,11 +109,31 @@ export class Emulator implements EngineSurface, InspectorSink {
   private readonly recognised = new Set<number>();
   private readonly selection: SelectionStore;
 
+  private readonly settings: SettingsStore | undefined;
+
   constructor(options: EmulatorOptions) {
     this.mount = options.mountPanel;
+    this.settings = options.settings;
     this.engine = new Engine({ ...options, announceTo: this });
     this.selection = new SelectionStore((text) => this.engine.warn(text));
+    this.engine.failMissingFiles = this.readSetting(FAIL_MISSING_FILES_KEY) === "true";
     this.engine.install();
+  }
+
+  private readSetting(key: string): string | null {
+    try {
+      return this.settings?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private keepSetting(key: string, value: string): void {
+    try {
+      this.settings?.setItem(key, value);
+    } catch {
+      this.engine.warn(`The emulator could not keep the setting ${key} for the next page load`);
+    }
   }
 
   /** Whether the emulator serves the page (false once removed). */
@@ -136,7 +167,31 @@ export class Emulator implements EngineSurface, InspectorSink {
   }
 
   set autoLoadResources(value: boolean) {
-    this.engine.autoLoadResources = value === true;
+    const on = value === true;
+    if (on === this.engine.autoLoadResources) return;
+    this.engine.autoLoadResources = on;
+    this.engine.info(`Auto-load resources: ${on ? "on" : "off"}`);
+  }
+
+  /**
+   * Whether a load whose file is missing or unreadable completes through the object's error callback, as
+   * on a device, instead of its load callback (off by default; kept across reloads of the page).
+   */
+  get failMissingFiles(): boolean {
+    return this.engine.failMissingFiles;
+  }
+
+  set failMissingFiles(value: boolean) {
+    const on = value === true;
+    this.keepSetting(FAIL_MISSING_FILES_KEY, String(on));
+    if (on === this.engine.failMissingFiles) return;
+    this.engine.failMissingFiles = on;
+    this.engine.info(`Fail missing files: ${on ? "on" : "off"}`);
+  }
+
+  /** The warning an object is marked with (a missing file, a mistake of the world), if any. */
+  markOf(objectId: ObjectId): string | undefined {
+    return this.engine.marks.get(objectId);
   }
 
   /**

@@ -21,6 +21,7 @@ import { checkBrowserUrl } from "./browserUrl.ts";
 import { createTimerClock, type SimulationClock } from "./clock.ts";
 import { Dispatcher, type EngineFunction, quoteName } from "./dispatch.ts";
 import type { EngineCore, UserLocation } from "./engineCore.ts";
+import { type FetchFile, FileChecker, type FileCheckHandle } from "./fileCheck.ts";
 import { BridgeRegistry, SINGLETON_NAMES, type SingletonName } from "./registry.ts";
 import { StoredObject } from "./StoredObject.ts";
 import {
@@ -58,6 +59,10 @@ export interface EngineOptions {
    * `reportError`, so that the console shows it with its stack and source maps); `console.error` without it.
    */
   readonly reportError?: (error: unknown) => void;
+  /** Requests a file the world loads, to check it is there; files are not checked without it. */
+  readonly fetchFile?: FetchFile;
+  /** Where warnings about the world's mistakes go besides the log (`console.warn` by default). */
+  readonly consoleWarn?: (text: string) => void;
 }
 
 /** A singleton's interface object: its handlers, its state and its `explain`. */
@@ -74,6 +79,9 @@ export class Engine implements EngineCore {
   readonly hardwareState: HardwareState;
   readonly radarState = new RadarState();
   autoLoadResources = true;
+  failMissingFiles = false;
+  /** The objects marked by a warning about the world's mistake, with the latest warning's text. */
+  readonly marks = new Map<ObjectId, string>();
   lastLocation: UserLocation | undefined;
   /** The simulated compass heading in degrees from north, clockwise, in [0, 360); none until one is set. */
   heading: number | undefined;
@@ -87,6 +95,8 @@ export class Engine implements EngineCore {
   private readonly openWindow: OpenWindow | undefined;
   private readonly pageUrl: () => string | undefined;
   private readonly reportError: (error: unknown) => void;
+  private readonly consoleWarn: (text: string) => void;
+  private readonly files: FileChecker | undefined;
   private readonly installed = new Map<string, unknown>();
   private bridge: SceneBridge | undefined;
   private original: { callAsync: unknown; callSync: unknown } | undefined;
@@ -103,6 +113,9 @@ export class Engine implements EngineCore {
     this.pageUrl = options.pageUrl ?? (() => undefined);
     this.globalScope = options.globalScope;
     this.reportError = options.reportError ?? ((error) => console.error(error));
+    this.consoleWarn = options.consoleWarn ?? ((text) => console.warn(text));
+    this.files =
+      options.fetchFile === undefined ? undefined : new FileChecker(options.fetchFile, this.pageUrl);
     this.announcer = new Announcer((text, error) => this.warn(`${text}: ${describeError(error)}`));
     this.announceTo = options.announceTo ?? this.announcer;
     const build = this.runtime.__tavrixBuildVersion__;
@@ -294,6 +307,23 @@ export class Engine implements EngineCore {
 
   warn(text: string): void {
     this.traffic.log({ level: "warning", text, origin: "emulator" });
+  }
+
+  checkFile(address: unknown, readText = false): FileCheckHandle | undefined {
+    return this.files?.check(address, readText);
+  }
+
+  worldWarning(text: string, objectId?: ObjectId): void {
+    this.traffic.log({ level: "warning", text, origin: "emulator" });
+    if (objectId !== undefined) {
+      this.marks.set(objectId, text);
+      this.announceModification(objectId);
+    }
+    try {
+      this.consoleWarn(`Emulator: ${text}`);
+    } catch {
+      // The log line stays.
+    }
   }
 
   worldLog(text: string): void {

@@ -34,6 +34,18 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
     this.refuse("autoLoadResources");
   }
 
+  get failMissingFiles(): boolean {
+    return false;
+  }
+
+  set failMissingFiles(_value: boolean) {
+    this.refuse("failMissingFiles");
+  }
+
+  markOf(_objectId: ObjectId): string | undefined {
+    return undefined;
+  }
+
   removeEmulator(): void {}
 
   /** Nothing to draw: the device's own radar takes its look from the radar component there. */

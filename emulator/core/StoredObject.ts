@@ -46,6 +46,10 @@ export interface Simulation {
   modelFile?: ModelFileContents | undefined;
   /** Whether the engine shows a snapping object's drawables on the screen (the desktop's Snap). */
   snapped?: boolean;
+  /** The full address of the file whose check this object waits on or has warned about. */
+  fileChecked?: string | undefined;
+  /** The target names its collection file lists, once read. */
+  targetNames?: readonly string[] | undefined;
 }
 
 /** A whole record's text waiting to be read: `apply` stores its components on the object. */

@@ -5,6 +5,7 @@ import type { ContextState } from "../kinds/singletons/context.ts";
 import type { HardwareState } from "../kinds/singletons/hardware.ts";
 import type { RadarState } from "../kinds/singletons/radar.ts";
 import type { SimulationClock } from "./clock.ts";
+import type { FileCheckHandle } from "./fileCheck.ts";
 import type { BridgeRegistry } from "./registry.ts";
 import type { StoredObject } from "./StoredObject.ts";
 import type { SceneObject, SceneRuntime } from "./sceneRuntime.ts";
@@ -27,6 +28,12 @@ export interface EngineCore {
   readonly contextState: ContextState;
   readonly hardwareState: HardwareState;
   readonly radarState: RadarState;
+  /** Whether a load whose file is missing completes through the object's error callback. */
+  readonly failMissingFiles: boolean;
+  /** The check of a file the world loads (requested once per address); undefined when it is not checked. */
+  checkFile(address: unknown, readText?: boolean): FileCheckHandle | undefined;
+  /** A mistake of the world worth its author's eye: the log, the browser console, and the object's mark. */
+  worldWarning(text: string, objectId?: ObjectId): void;
   /** Writes a line to the emulator's log. */
   info(text: string): void;
   warn(text: string): void;

@@ -12,7 +12,7 @@
  */
 
 import type { SimulationClock } from "./clock.ts";
-import { Emulator, type MountPanel } from "./Emulator.ts";
+import { Emulator, type MountPanel, type SettingsStore } from "./Emulator.ts";
 import type { OpenWindow } from "./Engine.ts";
 import { InactiveEmulator } from "./InactiveEmulator.ts";
 import type { SceneRuntime } from "./sceneRuntime.ts";
@@ -29,6 +29,17 @@ export interface EmulatorPage {
   readonly frameElement?: Element | null;
   open?: (url?: string, target?: string, features?: string) => unknown;
   reportError?: (error: unknown) => void;
+  fetch?: (url: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+  readonly localStorage?: SettingsStore;
+}
+
+/** The page's `localStorage`, when it may be used (a sandboxed page refuses even the reading). */
+function pageSettings(page: EmulatorPage): SettingsStore | undefined {
+  try {
+    return page.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** What the installer can be given besides the page. */
@@ -80,6 +91,8 @@ export function installEmulator(page: EmulatorPage, options: InstallOptions): Em
       ((url, target, features) =>
         typeof page.open === "function" ? page.open(url, target, features) : null),
     pageUrl: () => page.location?.href,
+    ...(typeof page.fetch === "function" ? { fetchFile: (url: string) => page.fetch!.call(page, url) } : {}),
+    ...(pageSettings(page) === undefined ? {} : { settings: pageSettings(page) }),
     ...(typeof page.reportError === "function"
       ? { reportError: (error: unknown) => page.reportError?.(error) }
       : {}),

@@ -106,6 +106,7 @@ export const htmlDrawableKind: KindModule<"htmlDrawable", "htmlDrawableInterface
   loading: {
     completion: { initializes: false, callbacks: ["onLoaded"] },
     loadAll: engineFunction("htmlDrawableInterface", "startLoading"),
+    file: { address: (object) => object.sim.contentUri, failure: "onError" },
   },
   panelActions: { [DOCUMENT_LOCATION_KEY]: DOCUMENT_LOCATION_CHANGED },
 };

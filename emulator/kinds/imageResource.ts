@@ -45,6 +45,10 @@ export const imageResourceKind: KindModule<"imageResource", "imageResourceInterf
       [LOADED_KEY]: plain(object.sim.loaded),
     },
   }),
-  loading: { completion: { initializes: false, callbacks: ["onLoaded"] }, loadAll: LOAD },
+  loading: {
+    completion: { initializes: false, callbacks: ["onLoaded"] },
+    loadAll: LOAD,
+    file: { address: (object) => object.stored.uri, failure: "onError" },
+  },
   panelActions: { [LOAD_KEY]: LOAD },
 };

@@ -11,6 +11,7 @@ import {
   visibilityRun,
 } from "./families/sceneObjects.ts";
 import { SNAP_CONTROLS } from "./families/snapControls.ts";
+import { checkTargetName } from "./families/targetNames.ts";
 import { id, ids, plain, triggers } from "./kit/descriptorValues.ts";
 import { creator, query, setters, triggerSetters } from "./kit/handlers.ts";
 import { ignored } from "./kit/handlerTypes.ts";
@@ -43,6 +44,7 @@ export const imageTrackableKind: KindModule<"imageTrackable", "trackable2DObject
       "createTrackable2DObject",
       "imageTrackable",
       startsHidden,
+      (object) => checkTargetName(core, object),
     ),
     ...setters(
       core,

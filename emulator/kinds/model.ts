@@ -55,6 +55,7 @@ export const modelKind: KindModule<"model", "modelInterface"> = {
   loading: {
     completion: { initializes: true, callbacks: ["onLoaded", "onInitialized"] },
     loadAll: engineFunction("modelInterface", "simulateLoad"),
+    file: { address: (object) => object.stored.uri, failure: "onError" },
   },
   panelActions: { [LOAD_KEY]: LOAD },
   desktopControls: {

@@ -53,6 +53,7 @@ export const soundKind: KindModule<"sound", "soundInterface"> = {
   loading: {
     completion: { initializes: false, callbacks: ["onLoaded"] },
     loadAll: engineFunction("soundInterface", "simulateLoad"),
+    file: { address: (object) => object.stored.uri, failure: "onError" },
   },
   panelActions: { [LOAD_KEY]: LOAD },
 };

@@ -43,6 +43,10 @@ export const targetCollectionResourceKind: KindModule<
       [LOADED_KEY]: plain(object.sim.loaded),
     },
   }),
-  loading: { completion: { initializes: false, callbacks: ["onLoaded"] }, loadAll: LOAD },
+  loading: {
+    completion: { initializes: false, callbacks: ["onLoaded"] },
+    loadAll: LOAD,
+    file: { address: (object) => object.stored.url, failure: "onError" },
+  },
   panelActions: { [LOAD_KEY]: LOAD },
 };

@@ -171,6 +171,7 @@ export const videoDrawableKind: KindModule<"videoDrawable", "videoDrawableInterf
   loading: {
     completion: { initializes: false, callbacks: ["onLoaded"] },
     loadAll: engineFunction("videoDrawableInterface", "simulateLoad"),
+    file: { address: (object) => object.stored.uri, failure: "onError" },
   },
   desktopControls: {
     [PLAYBACK_STARTED_CONTROL]: {

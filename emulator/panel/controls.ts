@@ -77,7 +77,23 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
     report(`Resources ${autoLoad.checked ? "load" : "no longer load"} as soon as they are created`, "info");
   });
   autoLoadLabel.append(autoLoad, doc.createTextNode(" Auto-load resources"));
-  loadRow.append(loadAll, autoLoadLabel);
+  const failMissingLabel = element(doc, "label", "tvx-switch");
+  failMissingLabel.title =
+    "A load whose file is missing or unreadable completes through the object's onError, as on a device";
+  const failMissing = element(doc, "input", "tvx-fail-missing-files");
+  failMissing.type = "checkbox";
+  failMissing.checked = engine.failMissingFiles;
+  failMissing.addEventListener("change", () => {
+    engine.failMissingFiles = failMissing.checked;
+    report(
+      failMissing.checked
+        ? "A missing file now fails its load (onError)"
+        : "A missing file is only warned about; its load completes",
+      "info",
+    );
+  });
+  failMissingLabel.append(failMissing, doc.createTextNode(" Fail missing files"));
+  loadRow.append(loadAll, autoLoadLabel, failMissingLabel);
 
   const locationHead = element(doc, "div", "tvx-device-head", "Location");
   const locationRow = element(doc, "div", "tvx-row tvx-location");
@@ -144,4 +160,12 @@ function numberField(doc: Document, label: string, value: string): HTMLInputElem
   field.value = value;
   field.title = label;
   return field;
+}
+
+/** Shows the switches as the engine has them now (a script may have changed them). */
+export function syncControls(bar: HTMLElement, engine: EngineSurface): void {
+  const autoLoad = bar.querySelector<HTMLInputElement>(".tvx-auto-load");
+  if (autoLoad !== null) autoLoad.checked = engine.autoLoadResources;
+  const failMissing = bar.querySelector<HTMLInputElement>(".tvx-fail-missing-files");
+  if (failMissing !== null) failMissing.checked = engine.failMissingFiles;
 }

@@ -5,7 +5,7 @@
  */
 import type { ObjectId } from "../../bridge/index.ts";
 import type { EngineSurface, InspectorSink } from "../contracts.ts";
-import { createControls } from "./controls.ts";
+import { createControls, syncControls } from "./controls.ts";
 import { button, element } from "./dom.ts";
 import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
@@ -63,7 +63,7 @@ export function mountPanel(
   const report = (text: string, level: "info" | "error"): void => status.show(text, level);
   const scheduler = new FrameScheduler(options.frameClock ?? windowFrameClock(doc.defaultView), () => {
     // Each part draws on its own: a failure in one never keeps the other from drawing.
-    for (const part of [tree, log]) {
+    for (const part of [tree, log, { draw: () => syncControls(device.element, engine) }]) {
       try {
         part.draw();
       } catch (error) {

@@ -23,6 +23,8 @@ export interface NodeHost {
   filterLogBy(id: ObjectId): void;
   /** The desktop controls of one object (none for most kinds). */
   desktopControls(id: ObjectId): readonly DesktopControlView[];
+  /** The warning an object is marked with (a missing file), if any. */
+  markOf(id: ObjectId): string | undefined;
   /** Runs a desktop control; `argumentsText` is a JSON array, or empty for the control's defaults. */
   runDesktopControl(id: ObjectId, key: string, argumentsText: string): void;
   /** Makes this object the emulator's selected one (a press on its row). */
@@ -47,6 +49,7 @@ export class NodeView {
   private readonly twisty: HTMLButtonElement;
   private readonly name: HTMLElement;
   private readonly states: HTMLElement;
+  private readonly mark: HTMLElement;
   private readonly rows = new Map<string, Row>();
   private keyOrder: string | undefined;
   private bodyOpen: boolean;
@@ -84,7 +87,9 @@ export class NodeView {
       log,
     );
     this.body = element(doc, "div", "tvx-props");
-    this.element.append(head, this.body);
+    this.mark = element(doc, "div", "tvx-mark");
+    this.mark.hidden = true;
+    this.element.append(head, this.mark, this.body);
     const controls = host.desktopControls(id);
     head.insertBefore(this.name, log);
     head.insertBefore(this.states, log);
@@ -157,6 +162,7 @@ export class NodeView {
 
   /** Brings the view up to date with the object's descriptor (fetched only while the body is open). */
   draw(): void {
+    this.drawMark();
     this.twisty.textContent = this.bodyOpen ? "\u25be" : "\u25b8";
     this.twisty.setAttribute("aria-expanded", String(this.bodyOpen));
     this.twisty.setAttribute("aria-label", `${this.bodyOpen ? "Collapse" : "Expand"} ${idLabel(this.id)}`);
@@ -178,6 +184,13 @@ export class NodeView {
     if (this.states.textContent !== states) this.states.textContent = states;
     if (!this.bodyOpen) return;
     this.drawProperties(descriptor.properties);
+  }
+
+  private drawMark(): void {
+    const text = this.host.markOf(this.id);
+    this.element.classList.toggle("tvx-node-marked", text !== undefined);
+    this.mark.hidden = text === undefined;
+    if (text !== undefined && this.mark.textContent !== text) this.mark.textContent = text;
   }
 
   private drawProperties(properties: Readonly<Record<string, DescriptorValue>>): void {

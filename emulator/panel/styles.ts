@@ -129,6 +129,9 @@ ${P} .tvx-call { color: #1f5fbf; margin-right: 6px; }
 ${P} .tvx-log-warning { color: #a04a00; }
 ${P} .tvx-log-error { color: #b3261e; background: #fdecea; }
 ${P} .tvx-stack { margin: 2px 0 0; font: inherit; white-space: pre-wrap; color: #7a1c16; }
+${P} .tvx-node-marked > .tvx-node-head { background: #fff4e0; }
+${P} .tvx-mark { padding: 2px 8px 2px 22px; color: #a04a00; background: #fff4e0; overflow-wrap: anywhere; }
+${P} .tvx-mark[hidden] { display: none; }
 ${P} .tvx-unreadable { color: #8a5a00; font-style: italic; }
 ${P} .tvx-error-count { flex: 0 0 auto; border: 0; border-radius: 9px; padding: 1px 8px; background: #d93025; color: #fff; font: inherit; font-weight: 600; cursor: pointer; }
 ${P} .tvx-error-count[hidden] { display: none; }

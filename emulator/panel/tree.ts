@@ -138,6 +138,13 @@ export class InspectorTree {
         }
       },
       isSelected: (id) => id === this.selectedId,
+      markOf: (id) => {
+        try {
+          return this.engine.markOf(id);
+        } catch {
+          return undefined;
+        }
+      },
     };
     this.selectedId = this.engine.selectedObjectId;
     this.stopFollowingSelection = this.engine.onSelectionChange((id) => this.showSelection(id));

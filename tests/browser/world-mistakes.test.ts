@@ -107,6 +107,76 @@ describe("the desktop shows the world's mistakes", () => {
     await page.screenshot({ path: "/tmp/truth-panel-errors-seen.png" });
   });
 
+  /** A missing image, an image that is there, and trackables asking for a listed and an unlisted target. */
+  const LOADS = `window.calls = [];
+    const note = (name) => (...args) => window.calls.push([name, ...args.map(String)]);
+    const missing = new AR.ImageResource("assets/does-not-exist.png", {
+      onLoaded: note("missing onLoaded"), onError: note("missing onError") });
+    const present = new AR.ImageResource("../sdk_logo-1.png", {
+      onLoaded: note("present onLoaded"), onError: note("present onError") });
+    const targets = new AR.TargetCollectionResource("../samples/01_Image$Recognition_5_Bonus-Sparkles/assets/magazine.nvc");
+    const tracker = new AR.ImageTracker(targets);
+    const listed = new AR.ImageTrackable(tracker, "pageOne");
+    const unlisted = new AR.ImageTrackable(tracker, "pageThree");
+    return { missing: missing.__id, present: present.__id, listed: listed.__id, unlisted: unlisted.__id };`;
+
+  it("warns about a missing file and an unlisted target while the loads complete as always", async () => {
+    const { page, consoleLines } = await open();
+    await page.clock.install();
+    const ids = await world<Record<string, number>>(page, LOADS);
+    await page.clock.runFor(6000);
+    await page.waitForFunction(() => (window as unknown as { calls: unknown[] }).calls.length === 2);
+    expect(await world(page, "return window.calls.map((call) => call[0]).sort();")).toEqual([
+      "missing onLoaded",
+      "present onLoaded",
+    ]);
+    await page.waitForFunction(() => document.querySelectorAll(".tvx-panel .tvx-node-marked").length === 2);
+    const warnings = consoleLines.filter((line) => line.type === "warning").map((line) => line.text);
+    expect(warnings).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /ImageResource \d+: the file assets\/does-not-exist\.png .*server answered 404/,
+        ),
+        expect.stringMatching(/the target "pageThree" is not in the target collection .*pageOne, pageTwo/),
+      ]),
+    );
+    expect(warnings.filter((text) => /sdk_logo|"pageOne"/.test(text))).toEqual([]);
+    const marked = await page.$$eval(`${PANEL} .tvx-node-marked`, (nodes) =>
+      nodes.map((node) => [
+        node.getAttribute("data-object-id"),
+        node.querySelector(".tvx-mark")?.textContent,
+      ]),
+    );
+    expect(marked.map(([id]) => Number(id)).sort()).toEqual([ids.missing, ids.unlisted].sort());
+    expect(marked.find(([id]) => Number(id) === ids.missing)?.[1]).toContain("assets/does-not-exist.png");
+    await page.$eval(`${PANEL} .tvx-node-marked`, (node) => node.scrollIntoView());
+    await page.screenshot({ path: "/tmp/truth-panel-missing-file.png" });
+  });
+
+  it("fails the load of a missing file through onError with the switch on, kept across a reload", async () => {
+    const { page } = await open();
+    await page.check(`${PANEL} .tvx-fail-missing-files`);
+    await page.reload();
+    await page.waitForSelector(`${PANEL} [data-object-id="radar"]`);
+    expect(await world(page, "return Emulator.failMissingFiles;")).toBe(true);
+    expect(await page.isChecked(`${PANEL} .tvx-fail-missing-files`)).toBe(true);
+    await page.clock.install();
+    await world(page, LOADS);
+    await page.clock.runFor(6000);
+    await page.waitForFunction(() => (window as unknown as { calls: unknown[] }).calls.length === 2);
+    const calls = await world<string[][]>(page, "return window.calls;");
+    expect(calls.map((call) => call[0]).sort()).toEqual(["missing onError", "present onLoaded"]);
+    expect(calls.find((call) => call[0] === "missing onError")?.[1]).toMatch(
+      /assets\/does-not-exist\.png .*could not be loaded: the server answered 404/,
+    );
+
+    await world(page, "Emulator.autoLoadResources = false; Emulator.failMissingFiles = false;");
+    await page.waitForFunction(
+      () => !document.querySelector<HTMLInputElement>(".tvx-panel .tvx-auto-load")?.checked,
+    );
+    expect(await page.isChecked(`${PANEL} .tvx-fail-missing-files`)).toBe(false);
+  });
+
   it("draws every other message after messages it cannot read", async () => {
     const { page, pageErrors } = await open();
     const id = await world<number>(

@@ -6,6 +6,7 @@
  */
 import type { AnyBridgeMessage, EngineFunctionInterface, EngineOwnFunction } from "../../../bridge/index.ts";
 import type { EngineCore } from "../../core/engineCore.ts";
+import type { FileCheckHandle } from "../../core/fileCheck.ts";
 import type { StoredObject } from "../../core/StoredObject.ts";
 import { kindModule, type ObjectKind } from "../index.ts";
 import { targetOf } from "../kit/handlers.ts";
@@ -31,6 +32,7 @@ export type DelayedLoadInterface = {
 export function startLoading(core: EngineCore, object: StoredObject, interfaceName: LoadableInterface): void {
   if (object.sim.loaded === true || object.sim.loading === true) return;
   object.sim.loading = true;
+  checkFileOf(core, object);
   const delayMs = LOAD_DELAY_MAX_MS * core.clock.random();
   const objectId = object._id;
   core.clock.schedule(delayMs, () => {
@@ -38,19 +40,60 @@ export function startLoading(core: EngineCore, object: StoredObject, interfaceNa
   });
 }
 
-/** Completes a load now, as the object's kind module says. The `loading` flag stays as it is. */
+/**
+ * Completes a load now, as the object's kind module says. The `loading` flag stays as it is. The file
+ * behind it is checked: a missing one is warned about; with "fail missing files" on, the load waits for
+ * the check and a missing file completes through the kind's failure callback with the reason.
+ */
 export function completeLoading(core: EngineCore, object: StoredObject): void {
-  const completion = kindModule(object.kind).loading?.completion;
-  if (completion === undefined) return;
-  object.sim.loaded = true;
-  if (completion.initializes) object.sim.initialized = true;
+  const loading = kindModule(object.kind).loading;
+  if (loading === undefined) return;
+  const check = checkFileOf(core, object);
+  if (check !== undefined && check.settled === undefined && core.failMissingFiles) {
+    void check.done.then(() => completeLoading(core, object));
+    return;
+  }
+  const missing = check?.settled?.ok === false && core.failMissingFiles ? check.settled : undefined;
+  const completion = loading.completion;
+  object.sim.loaded = missing === undefined;
+  if (completion.initializes && missing === undefined) object.sim.initialized = true;
   if (object.destroyed) {
     core.info(`The load of ${object._id} completed after it was destroyed; no callback fired`);
+  } else if (missing !== undefined && loading.file !== undefined) {
+    const text = `The file ${missingFileText(object, missing.url)} could not be loaded: ${missing.reason}`;
+    core.callWorld(core.sceneObject(object._id), loading.file.failure, [text]);
   } else {
     const sceneObject = core.sceneObject(object._id);
     for (const callback of completion.callbacks) core.callWorld(sceneObject, callback, []);
   }
   core.announceModification(object._id);
+}
+
+/** The address as the world gave it, with the full address when they differ. */
+function missingFileText(object: StoredObject, url: string): string {
+  const address = kindModule(object.kind).loading?.file?.address(object);
+  return typeof address === "string" && address !== url ? `${address} (${url})` : url;
+}
+
+/**
+ * Starts (or finds) the check of the file an object loads; the first outcome that says the file is
+ * missing warns once for the object, with its address.
+ */
+export function checkFileOf(core: EngineCore, object: StoredObject): FileCheckHandle | undefined {
+  const file = kindModule(object.kind).loading?.file;
+  if (file === undefined) return undefined;
+  const check = core.checkFile(file.address(object), object.kind === "targetCollectionResource");
+  if (check === undefined || object.sim.fileChecked === check.url) return check;
+  object.sim.fileChecked = check.url;
+  void check.done.then((outcome) => {
+    if (outcome.ok || object.sim.fileChecked !== outcome.url) return;
+    const kind = kindModule(object.kind).typeText;
+    core.worldWarning(
+      `${kind} ${object._id}: the file ${missingFileText(object, outcome.url)} is missing or unreadable: ${outcome.reason}`,
+      object._id,
+    );
+  });
+  return check;
 }
 
 /** `simulateLoad` of one loadable kind: completes at once, every time. */

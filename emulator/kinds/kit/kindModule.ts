@@ -36,6 +36,14 @@ export interface LoadBehaviour<I extends InterfaceName> {
   readonly completion: LoadCompletion<I>;
   /** What load-all calls for an object of this kind; a kind without one is passed over. */
   readonly loadAll?: EngineFunctionRef<I>;
+  /** The file an object loads (its address as sent), and the callback a failed load fires instead. */
+  readonly file?: LoadedFile<I>;
+}
+
+/** The file behind a load: the emulator checks it is there. */
+export interface LoadedFile<I extends InterfaceName> {
+  address(object: StoredObject): unknown;
+  readonly failure: TriggerOf<I>;
 }
 
 /** Where a location is: at a geographic position, or at an offset in metres from the user. */
@@ -122,6 +130,7 @@ export interface RegisteredKind {
   readonly loading?: {
     readonly completion: { readonly initializes: boolean; readonly callbacks: readonly TriggerName[] };
     readonly loadAll?: AnyEngineFunctionRef;
+    readonly file?: { address(object: StoredObject): unknown; readonly failure: TriggerName };
   };
   desktopProperties?(object: StoredObject, pageAddress: string | undefined): Record<string, DescriptorValue>;
   readonly panelActions?: Readonly<Record<string, AnyEngineFunctionRef>>;

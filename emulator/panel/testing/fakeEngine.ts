@@ -25,6 +25,9 @@ export class FakeEngine implements EngineSurface {
   readonly calls: SurfaceCall[] = [];
   lastLocation: EngineSurface["lastLocation"] = undefined;
   autoLoadResources = true;
+  failMissingFiles = false;
+  /** The marks `markOf` answers, set by a test. */
+  readonly marks = new Map<ObjectId, string>();
   /** How many times each id was explained. */
   readonly explainCounts = new Map<string, number>();
   /** Where announcements go, like the real engine's panel. */
@@ -105,6 +108,10 @@ export class FakeEngine implements EngineSurface {
 
   /** Kinds the engine tells by id; an id without one is shown by its descriptor's type. */
   readonly kinds = new Map<string, string>();
+
+  markOf(objectId: ObjectId): string | undefined {
+    return this.marks.get(objectId);
+  }
 
   kindOf(objectId: ObjectId): string | undefined {
     return this.kinds.get(String(objectId));

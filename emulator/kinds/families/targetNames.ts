@@ -1,0 +1,48 @@
+/**
+ * Target names a trackable asks for, checked against the target collection it tracks in, where the
+ * collection's file can be read: the desktop's stand-in collection files list their targets.
+ */
+import type { EngineCore } from "../../core/engineCore.ts";
+import { StoredObject } from "../../core/StoredObject.ts";
+
+/** The target names a collection file lists, or undefined for a file that lists none readably. */
+export function listedTargetNames(text: string): readonly string[] | undefined {
+  let content: unknown;
+  try {
+    content = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const targets = (content as { targets?: unknown } | null)?.targets;
+  if (!Array.isArray(targets) || !targets.every((name) => typeof name === "string")) return undefined;
+  return targets;
+}
+
+function storedObject(core: EngineCore, id: unknown, kind: string): StoredObject | undefined {
+  if (typeof id !== "number") return undefined;
+  const object = core.registry.get(id);
+  return object instanceof StoredObject && object.kind === kind ? object : undefined;
+}
+
+/**
+ * Warns, once its collection's file is read, when a trackable's target name (a name without the "*"
+ * wildcard) is not among the collection's targets.
+ */
+export function checkTargetName(core: EngineCore, trackable: StoredObject): void {
+  const targetName = trackable.stored.targetName;
+  if (typeof targetName !== "string" || targetName.includes("*")) return;
+  const tracker = storedObject(core, trackable.stored.trackerId, "imageTracker");
+  const collection = storedObject(core, tracker?.stored.sourceId, "targetCollectionResource");
+  const address = collection?.stored.url;
+  const check = core.checkFile(address, true);
+  if (check === undefined) return;
+  void check.done.then((outcome) => {
+    if (!outcome.ok || outcome.text === undefined || trackable.destroyed) return;
+    const names = listedTargetNames(outcome.text);
+    if (names === undefined || names.includes(targetName)) return;
+    core.worldWarning(
+      `ImageTrackable ${trackable._id}: the target "${targetName}" is not in the target collection ${String(address)} (its targets: ${names.join(", ") || "none"})`,
+      trackable._id,
+    );
+  });
+}
