@@ -4,4 +4,5 @@ export * from "./engineFunctions.ts";
 export * from "./fields.ts";
 export * from "./message.ts";
 export * from "./triggers.ts";
+export * from "./warningHook.ts";
 export * from "./wireCatalogue.ts";

@@ -2,12 +2,13 @@
  * The engine: it installs itself on `AR.i` in place of the scene's null engine, records and dispatches
  * every message, keeps the registry and the singletons' state, and offers the handlers their services.
  */
-import type {
-  AnyBridgeMessage,
-  EngineFunctionName,
-  InterfaceName,
-  ObjectId,
-  TriggerName,
+import {
+  type AnyBridgeMessage,
+  type EngineFunctionName,
+  type InterfaceName,
+  type ObjectId,
+  type TriggerName,
+  WARNING_HOOK,
 } from "../../bridge/index.ts";
 import type { BridgeObject, InspectorSink } from "../contracts.ts";
 import { buildHandlers, kindModule, type ObjectKind, SINGLETON_MODULES } from "../kinds/index.ts";
@@ -99,6 +100,7 @@ export class Engine implements EngineCore {
   private readonly files: FileChecker | undefined;
   private readonly installed = new Map<string, unknown>();
   private bridge: SceneBridge | undefined;
+  private warningHook: ((text: unknown) => void) | undefined;
   private original: { callAsync: unknown; callSync: unknown } | undefined;
 
   /** The address of the world's page, against which the world's relative addresses resolve. */
@@ -190,6 +192,9 @@ export class Engine implements EngineCore {
       bridge[name] = value;
       this.installed.set(name, value);
     }
+    const warningHook = (text: unknown): void => this.worldWarning(String(text));
+    runtime[WARNING_HOOK] = warningHook;
+    this.warningHook = warningHook;
     for (const name of SINGLETON_NAMES) this.registerSingleton(name);
   }
 
@@ -220,6 +225,8 @@ export class Engine implements EngineCore {
       }
     }
     this.installed.clear();
+    if (this.runtime[WARNING_HOOK] === this.warningHook) delete this.runtime[WARNING_HOOK];
+    this.warningHook = undefined;
     this.clock.cancelAll();
     this.announcer.detach();
   }

@@ -10,7 +10,7 @@ import {
   type InterfaceName,
 } from "../../bridge/index.ts";
 import { createError, ERROR_TYPE } from "./errors.ts";
-import { asSceneError, type Callback, isSet } from "./options.ts";
+import { asSceneError, type Callback, isSet, setCheckingClass } from "./options.ts";
 import {
   PROPERTY_RULE,
   PROPERTY_TYPE,
@@ -80,10 +80,13 @@ export function classNameOf(object: object): string {
  * foreign exception (a hostile getter, say) is turned into one. Nothing is sent and no id is taken here.
  */
 export function runChecks<T>(className: string, checks: () => T): T {
+  const previous = setCheckingClass(className);
   try {
     return checks();
   } catch (error) {
     throw asSceneError(error, className);
+  } finally {
+    setCheckingClass(previous);
   }
 }
 

@@ -13,6 +13,7 @@ import {
   type PropertyType,
   validate,
 } from "./propertyValidator.ts";
+import { nearestName, warn, warningHook } from "./warnings.ts";
 
 /** How a constructor decides whether an option was given. */
 export type PresenceTest = "set" | "truthy";
@@ -44,14 +45,74 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** A world callback as stored by a scene object. */
 export type Callback = (...args: never[]) => unknown;
 
+/** An options record watched for keys no reader asked for, with the keys read so far. */
+interface WatchedRecord {
+  readonly record: Record<string, unknown>;
+  readonly className: string;
+  readonly prefix: string;
+  readonly read: Set<string>;
+  readonly hook: (text: string) => void;
+}
+
+let checkingClass = "AR";
+let watched: Map<Record<string, unknown>, WatchedRecord> | undefined;
+
+/** Names the class whose options are read from now on (for the unknown-option warning); gives the previous. */
+export function setCheckingClass(className: string): string {
+  const previous = checkingClass;
+  checkingClass = className;
+  return previous;
+}
+
+/** Once the world's code has run on: warns about each key of a watched record that no reader asked for. */
+function reportUnknownKeys(): void {
+  const records = watched;
+  watched = undefined;
+  if (records === undefined) return;
+  for (const entry of records.values()) {
+    let keys: string[];
+    try {
+      keys = Object.keys(entry.record);
+    } catch {
+      continue;
+    }
+    for (const key of keys) {
+      if (entry.read.has(key)) continue;
+      const name = entry.prefix ? `${entry.prefix}.${key}` : key;
+      const nearest = nearestName(key, entry.read);
+      const hint =
+        nearest === undefined ? "" : ` (did you mean ${entry.prefix ? `${entry.prefix}.` : ""}${nearest}?)`;
+      warn(entry.hook, `${entry.className}: unknown option "${name}" is ignored${hint}`);
+    }
+  }
+}
+
+/** The set of read keys of a record, watched only while a desktop engine listens for warnings. */
+function watch(record: Record<string, unknown>, prefix: string): Set<string> | undefined {
+  const hook = warningHook();
+  if (hook === undefined) return undefined;
+  if (watched === undefined) {
+    watched = new Map();
+    queueMicrotask(reportUnknownKeys);
+  }
+  const known = watched.get(record);
+  if (known !== undefined) return known.read;
+  const read = new Set<string>();
+  watched.set(record, { record, className: checkingClass, prefix, read, hook });
+  return read;
+}
+
 /** One options record (or a nested one such as `snapToScreen`), read option by option. */
 export class OptionReader {
   private overrides: Map<string, unknown> | undefined;
+  private readonly read: Set<string> | undefined;
 
   private constructor(
     private readonly record: Record<string, unknown> | undefined,
     private readonly prefix: string,
-  ) {}
+  ) {
+    this.read = record === undefined ? undefined : watch(record, prefix);
+  }
 
   /**
    * Wraps an options argument: absent gives an empty record; anything but a record throws `OBJECT` for
@@ -84,6 +145,7 @@ export class OptionReader {
 
   /** The member's raw value. */
   raw(key: string): unknown {
+    this.read?.add(key);
     if (this.overrides?.has(key)) return this.overrides.get(key);
     if (!this.record) return undefined;
     try {

@@ -7,8 +7,9 @@
  * engine below is in place: messages are dropped, queries answer undefined and getters fall back to the
  * values they stored. No exception reaches the world.
  */
-import type { AnyBridgeMessage } from "../../bridge/index.ts";
-import { currentAR } from "./runtime.ts";
+import { type AnyBridgeMessage, WARNING_HOOK } from "../../bridge/index.ts";
+import { currentAR, type SceneRuntime } from "./runtime.ts";
+import { warn } from "./warnings.ts";
 
 export interface BridgeInterface {
   callAsync(message: AnyBridgeMessage): void;
@@ -67,9 +68,28 @@ export function createBatchManager(): BatchManager {
   };
 }
 
+/**
+ * Warns (through the desktop's hook only) about a message for an object the world destroyed: the engine
+ * ignores it, so the world's setter or call does nothing.
+ */
+function checkNotDestroyed(AR: SceneRuntime, message: AnyBridgeMessage): void {
+  const hook = AR[WARNING_HOOK];
+  if (typeof hook !== "function") return;
+  const id = (message as { objectId?: unknown }).objectId;
+  if (typeof id !== "number" || message.is.endsWith(".destroy")) return;
+  const object = AR.om.getExistingObjectForID(id) as
+    | { __destroyed?: unknown; constructor?: unknown }
+    | undefined;
+  if (object?.__destroyed !== true) return;
+  const className = (object.constructor as { displayName?: unknown } | undefined)?.displayName;
+  const name = typeof className === "string" ? className : "object";
+  warn(hook as (text: string) => void, `${name} ${id} was destroyed: ${message.is} does nothing now`);
+}
+
 /** Sends a create, setter or command message. */
 export function sendAsync(message: AnyBridgeMessage): void {
   const AR = currentAR();
+  checkNotDestroyed(AR, message);
   if (AR.bm.batchCreationActive) {
     AR.bm.batchAsyncDistributor(message);
     return;
@@ -80,6 +100,7 @@ export function sendAsync(message: AnyBridgeMessage): void {
 /** Sends a query and returns the engine's answer (undefined while batching or without an engine). */
 export function sendSync(message: AnyBridgeMessage): unknown {
   const AR = currentAR();
+  checkNotDestroyed(AR, message);
   if (AR.bm.batchCreationActive) {
     AR.bm.batchSyncDistributor(message);
     return undefined;

@@ -110,10 +110,46 @@ describe("AR.ARObjectDrawables", () => {
     ]);
   });
 
-  it("hands out copies, so changing a read list changes nothing", () => {
+  it.each([
+    [
+      "cam",
+      (list: unknown[]) => list.push(model),
+      /drawables\.cam\.push\(\) changes only a copy.*addCamDrawable/,
+    ],
+    ["cam", (list: unknown[]) => list.splice(0, 1), /drawables\.cam\.splice\(\).*drawables\.cam = \[/],
+    ["radar", (list: unknown[]) => list.unshift(a), /drawables\.radar\.unshift\(\).*drawables\.radar = \[/],
+    ["indicator", (list: unknown[]) => list.pop(), /addIndicatorDrawable/],
+    [
+      "cam",
+      (list: unknown[]) => {
+        list[1] = model;
+      },
+      /read.only|not extensible|Cannot/i,
+    ],
+  ] as const)(
+    "refuses to change a read %s list in place, saying how to change it",
+    (name, change, message) => {
+      geo.drawables.radar = [a];
+      geo.drawables.indicator = [a];
+      const sentBefore = scene.sent.length;
+      const read = geo.drawables[name] as unknown[];
+      expect(() => change(read)).toThrow(message);
+      expect(geo.drawables[name]).toEqual([a]);
+      expect(scene.sent).toHaveLength(sentBefore);
+    },
+  );
+
+  it("hands out a list that reads like any array", () => {
     const read = geo.drawables.cam;
-    read.push(model);
-    expect(geo.drawables.cam).toEqual([a]);
+    expect([
+      Array.isArray(read),
+      read.length,
+      read.indexOf(a),
+      [...read],
+      read.map((d: unknown) => d === a),
+    ]).toEqual([true, 1, 0, [a], [true]]);
+    geo.drawables.cam = [...read, model];
+    expect(geo.drawables.cam).toEqual([a, model]);
   });
 
   it("does nothing for initialization drawables of a geo object", () => {

@@ -17,6 +17,7 @@
  * `currentAR().InstantTrackable` at run time (the tracking group installs that class), so this module needs
  * no import of it; for any other owner these calls do nothing at all, not even validate.
  */
+
 import { buildMessage } from "../../bridge/index.ts";
 import { toJSONString } from "../core/json.ts";
 import { OptionReader } from "../core/options.ts";
@@ -36,6 +37,7 @@ import { Drawable } from "../drawables/Drawable.ts";
 import { Drawable2D } from "../drawables/Drawable2D.ts";
 import { checkNonNegative } from "../drawables/values.ts";
 import { ARObject } from "./ARObject.ts";
+import { listCopy } from "./drawableListCopy.ts";
 
 /** The names of the four lists, in the order the `drawables` option is read. */
 export const DRAWABLE_LIST_NAMES = ["cam", "radar", "indicator", "initialization"] as const;
@@ -165,9 +167,9 @@ export class ARObjectDrawables {
     this.#lists = { ...checked.lists };
   }
 
-  /** The drawables shown in the camera view (a copy: change the list through the set). */
+  /** The drawables shown in the camera view (a copy that refuses changes: assign a new list to change it). */
   get cam(): Drawable[] {
-    return [...this.#lists.cam];
+    return listCopy("cam", this.#lists.cam);
   }
   set cam(value: unknown) {
     this.#replace("cam", value);
@@ -175,7 +177,7 @@ export class ARObjectDrawables {
 
   /** The flat drawables shown on the radar. */
   get radar(): Drawable2D[] {
-    return [...this.#lists.radar] as Drawable2D[];
+    return listCopy("radar", this.#lists.radar) as Drawable2D[];
   }
   set radar(value: unknown) {
     this.#replace("radar", value);
@@ -183,7 +185,7 @@ export class ARObjectDrawables {
 
   /** The flat drawables that point to the object from the screen edge while it is out of view. */
   get indicator(): Drawable2D[] {
-    return [...this.#lists.indicator] as Drawable2D[];
+    return listCopy("indicator", this.#lists.indicator) as Drawable2D[];
   }
   set indicator(value: unknown) {
     this.#replace("indicator", value);
@@ -191,7 +193,7 @@ export class ARObjectDrawables {
 
   /** The drawables an instant trackable shows while its tracker is initialising. */
   get initialization(): Drawable[] {
-    return [...this.#lists.initialization];
+    return listCopy("initialization", this.#lists.initialization);
   }
   set initialization(value: unknown) {
     if (!isInstantTrackable(this.#owner)) return;

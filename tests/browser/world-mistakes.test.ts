@@ -177,6 +177,37 @@ describe("the desktop shows the world's mistakes", () => {
     expect(await page.isChecked(`${PANEL} .tvx-fail-missing-files`)).toBe(false);
   });
 
+  it("warns about a misspelt option and a setter on a destroyed object, sending what it always sent", async () => {
+    const { page, consoleLines } = await open();
+    const sent = await world<Record<string, unknown>[]>(
+      page,
+      `const label = new AR.Label("typo", 1, { opactiy: 0.5, onclick: () => {} });
+       label.destroy();
+       label.text = "after";
+       return Emulator.messages.map((message) => ({ ...message }));`,
+    );
+    expect(sent.map((message) => message.is)).toEqual([
+      "AR.i.labelInterface.createLabel",
+      "AR.i.drawableInterface.destroy",
+      "AR.i.labelInterface.setText",
+    ]);
+    expect(sent[0]).toMatchObject({ opacity: 1, onClickTriggerActive: false });
+    await page.waitForFunction(
+      () => (window as unknown as { Emulator: { logLines: unknown[] } }).Emulator.logLines.length >= 3,
+    );
+    const expected = [
+      'AR.Label: unknown option "opactiy" is ignored (did you mean opacity?)',
+      'AR.Label: unknown option "onclick" is ignored (did you mean onClick?)',
+      "was destroyed: AR.i.labelInterface.setText does nothing now",
+    ];
+    const logTexts = await world<string[]>(page, "return Emulator.logLines.map((line) => line.text);");
+    const consoleWarnings = consoleLines.filter((line) => line.type === "warning").map((line) => line.text);
+    for (const text of expected) {
+      expect(logTexts.some((line) => line.includes(text))).toBe(true);
+      expect(consoleWarnings.some((line) => line.includes(text))).toBe(true);
+    }
+  });
+
   it("draws every other message after messages it cannot read", async () => {
     const { page, pageErrors } = await open();
     const id = await world<number>(
