@@ -227,6 +227,22 @@ export const BENCH_PAGE_SCRIPT = `
       }
       return performance.now() - started;
     },
+    /**
+     * One round of the memory measurement: makes \`count\` objects (labels, half of them in geo objects),
+     * destroys them all, and resolves once the inspector shows only the singletons again.
+     */
+    heapRound: function (count, timeoutMs) {
+      var location = new AR.GeoLocation(47.07, 15.44, 350);
+      for (var index = 0; index < count / 2; index++) {
+        var label = new AR.Label("round " + index, 1, { zOrder: index % 7 });
+        new AR.GeoObject(location, { drawables: { cam: [label] } });
+      }
+      var started = performance.now();
+      AR.context.destroyAll();
+      return waitForFrameWhere(function () { return inspectorCount() <= 3; }, started, timeoutMs).then(function () {
+        return registeredCount();
+      });
+    },
     /** Destroys every object; answers its own time, the longest task from then on, and when the tree emptied. */
     destroyAll: function (timeoutMs) {
       var started = performance.now();

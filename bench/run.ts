@@ -315,6 +315,43 @@ async function measure(browser: Browser, origin: string): Promise<void> {
   );
 }
 
+/** Objects made and destroyed in each round of the memory measurement, and the number of rounds. */
+const HEAP_ROUND_OBJECTS = 10_000;
+const HEAP_ROUNDS = 5;
+
+/**
+ * The heap of an emulator page over rounds of making objects and destroying them all, each measured after
+ * a full garbage collection: what every round leaves behind shows as growth.
+ */
+async function measureHeap(browser: Browser, origin: string): Promise<void> {
+  const opened = await openPage(browser, origin, "emulator");
+  const session = await opened.page.context().newCDPSession(opened.page);
+  const usedBytes = async (): Promise<number> => {
+    await session.send("HeapProfiler.collectGarbage");
+    const usage = (await session.send("Runtime.getHeapUsage")) as { usedSize: number };
+    return usage.usedSize;
+  };
+  const toMegabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  let previous = await usedBytes();
+  const start = previous;
+  const growth: number[] = [];
+  for (let round = 1; round <= HEAP_ROUNDS; round++) {
+    await opened.page.evaluate(`window.__bench.heapRound(${HEAP_ROUND_OBJECTS}, ${INSPECTOR_TIMEOUT_MS})`);
+    failOnPageErrors(opened, `heap round ${round}`);
+    const used = await usedBytes();
+    growth.push(used - previous);
+    console.log(
+      `heap after round ${round} (${HEAP_ROUND_OBJECTS} objects made, all destroyed): ${toMegabytes(used)}, growth ${toMegabytes(used - previous)}`,
+    );
+    previous = used;
+  }
+  const messages = (await opened.page.evaluate("window.Emulator.messages.length")) as number;
+  console.log(
+    `heap growth per round: median ${toMegabytes(median(growth))}, ${toMegabytes(previous - start)} over ${HEAP_ROUNDS} rounds; ${messages} messages recorded`,
+  );
+  await opened.page.close();
+}
+
 /** Prints the size of each release bundle, minified as shipped and gzip'd, against its goal. */
 function printBundleSizes(): void {
   for (const { outfile } of GLOBAL_BUNDLES) {
@@ -352,6 +389,7 @@ export async function runBenchmark(): Promise<void> {
   try {
     printBundleSizes();
     await measure(browser, server.origin);
+    await measureHeap(browser, server.origin);
   } finally {
     await browser.close();
     await server.close();

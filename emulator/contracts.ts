@@ -82,8 +82,10 @@ export interface EngineSurface extends ScriptingSurface {
   defaultTriggerArguments(objectId: ObjectId, triggerName: string): unknown[];
   /** The desktop controls an object's inspector node offers (none for most kinds). */
   desktopControls(objectId: ObjectId): readonly DesktopControlView[];
-  /** Every bridge message received, in order, as sent. */
+  /** The bridge messages received, in order, as sent: the last 50,000 unless recording. */
   readonly messages: readonly AnyBridgeMessage[];
+  /** How many of the oldest messages left `messages`. */
+  readonly droppedMessages: number;
   /** Every JSON record a world handed to its native host. */
   readonly hostMessages: readonly unknown[];
   /** Every address `openInBrowser` was asked to open. */
@@ -151,6 +153,8 @@ export interface ScriptingSurface {
   loadAllRessourcesNow(): void;
   /** Seeds the random source of the simulated load delays. */
   seed(seed: number): void;
+  /** The seed the random source last started from (a page draws its own); undefined when never seeded. */
+  readonly randomSeed: number | undefined;
   /** Whether loadable objects start loading as soon as they are created. */
   autoLoadResources: boolean;
   /** Whether a load whose file is missing completes through the object's error callback (kept across reloads). */

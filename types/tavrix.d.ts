@@ -1348,8 +1348,12 @@ interface TavrixEmulator {
   failMissingFiles: boolean;
   /** The warning an object is marked with in the panel (a missing file, an unlisted target), if any. */
   markOf(objectId: TavrixEmulatorObjectId): string | undefined;
-  /** Every bridge message received, in order, as sent (the cloud client token masked). */
+  /** The bridge messages received, in order, as sent (the cloud client token masked): the last 50,000 unless recording. */
   readonly messages: readonly TavrixEmulatorMessage[];
+  /** How many of the oldest messages left `messages` to keep the page's memory bounded. */
+  readonly droppedMessages: number;
+  /** While true, `messages` keeps every message (off by default). */
+  recording: boolean;
   /** Every JSON record the world handed to its native host. */
   readonly hostMessages: readonly unknown[];
   /** Every address `AR.context.openInBrowser` opened. */
@@ -1401,6 +1405,8 @@ interface TavrixEmulator {
   runDesktopControl(objectId: TavrixEmulatorObjectId, key: string, ...args: unknown[]): unknown;
   /** Seeds the random source of the load delays, so that a run repeats. */
   seed(seed: number): void;
+  /** The seed the load delays run on now: the page's own (drawn, or its `?seed=` parameter) or the last `seed(n)`. */
+  readonly randomSeed: number | undefined;
   /** Calls `listener` with every bridge message from now on; returns the function that stops it. */
   onMessage(listener: (message: TavrixEmulatorMessage) => void): () => void;
   /** Calls `listener` with every log line from now on; returns the function that stops it. */

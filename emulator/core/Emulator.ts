@@ -110,6 +110,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   private readonly selection: SelectionStore;
 
   private readonly settings: SettingsStore | undefined;
+  private currentSeed: number | undefined;
 
   constructor(options: EmulatorOptions) {
     this.mount = options.mountPanel;
@@ -357,6 +358,20 @@ export class Emulator implements EngineSurface, InspectorSink {
 
   get messages(): readonly AnyBridgeMessage[] {
     return this.engine.traffic.messages;
+  }
+
+  /** How many of the oldest messages left `messages` (it keeps the last 50,000 unless recording). */
+  get droppedMessages(): number {
+    return this.engine.traffic.droppedMessages;
+  }
+
+  /** While on, `messages` keeps every message; off again, it goes back to the last 50,000. */
+  get recording(): boolean {
+    return this.engine.traffic.recording;
+  }
+
+  set recording(value: boolean) {
+    this.engine.traffic.recording = value === true;
   }
 
   get hostMessages(): readonly unknown[] {
@@ -647,8 +662,17 @@ export class Emulator implements EngineSurface, InspectorSink {
     return this.engine.callEngine(target.interfaceName, target.functionName as never, argument);
   }
 
+  /** Restarts the random source of the load delays from a seed, so that a run repeats; the log says which. */
   seed(seed: number): void {
-    this.engine.clock.seed(requireFinite("seed", seed));
+    const value = Math.trunc(requireFinite("seed", seed)) >>> 0;
+    this.engine.clock.seed(value);
+    this.currentSeed = value;
+    this.engine.info(`seed ${value}`);
+  }
+
+  /** The seed the random source of the load delays last started from (shown in the panel). */
+  get randomSeed(): number | undefined {
+    return this.currentSeed;
   }
 
   private storedObject(operation: string, objectId: ObjectId): StoredObject {

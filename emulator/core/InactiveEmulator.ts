@@ -132,6 +132,10 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
     this.refuse("loadAllRessourcesNow");
   }
 
+  readonly randomSeed = undefined;
+  readonly droppedMessages = 0;
+  readonly recording = false;
+
   seed(_seed: number): void {
     this.refuse("seed");
   }

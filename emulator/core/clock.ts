@@ -4,7 +4,7 @@
  * gets the same run every time.
  */
 
-/** Seed used until `Emulator.seed` is called: the same delays on every page load, which eases debugging. */
+/** Seed of a clock made without one (tests, tools); a page draws its own seed and shows it. */
 export const DEFAULT_RANDOM_SEED = 0x5eed;
 
 /** A handle for one scheduled task. */

@@ -4,7 +4,7 @@ import { createFakeRuntime, type FakeRuntime, recordingSink } from "../testing/f
 import { createManualClock } from "./clock.ts";
 import { Emulator } from "./Emulator.ts";
 import { InactiveEmulator } from "./InactiveEmulator.ts";
-import { type EmulatorPage, HOST_FRAME_ATTRIBUTE, installEmulator } from "./install.ts";
+import { type EmulatorPage, HOST_FRAME_ATTRIBUTE, installEmulator, pageSeed } from "./install.ts";
 
 function fakeDocument(readyState: DocumentReadyState = "complete") {
   const listeners: Array<() => void> = [];
@@ -143,5 +143,47 @@ describe("removeEmulator", () => {
     emulator.removeEmulator();
     scope.doc.ready();
     expect(mountPanel).not.toHaveBeenCalled();
+  });
+});
+
+describe("the seed of a page", () => {
+  const at = (href: string): EmulatorPage => ({ location: { href } });
+
+  it.each([
+    ["http://127.0.0.1:8080/w/index.html?seed=12345", 12345],
+    ["http://127.0.0.1:8080/w/index.html?x=1&seed=7#top", 7],
+    ["http://127.0.0.1:8080/w/index.html?seed=0", 0],
+    ["http://127.0.0.1:8080/w/index.html?seed=abc", 50000],
+    ["http://127.0.0.1:8080/w/index.html?seed=-3", 50000],
+    ["http://127.0.0.1:8080/w/index.html", 50000],
+  ])("%s runs on seed %d", (href, seed) => {
+    expect(pageSeed(at(href), () => 0.5)).toBe(seed);
+  });
+
+  it("draws a seed from 1 to 99999 when the address names none", () => {
+    expect([pageSeed(at("http://h/"), () => 0), pageSeed(at("http://h/"), () => 0.999999)]).toEqual([
+      1, 99999,
+    ]);
+  });
+
+  it("seeds the emulator with it, shows it in the log, and repeats the same delays from the same seed", () => {
+    const delays = (href: string) => {
+      const runtime = createFakeRuntime();
+      const clock = createManualClock(1);
+      const scope = { ...page(runtime), location: { href } };
+      const emulator = installEmulator(scope, { mountPanel: mounter().mountPanel, clock }) as Emulator;
+      return {
+        seed: emulator.randomSeed,
+        log: emulator.logLines.map((line) => line.text),
+        draws: [clock.random(), clock.random()],
+      };
+    };
+    const first = delays("http://127.0.0.1:8080/w/index.html?seed=4242");
+    const again = delays("http://127.0.0.1:8080/w/index.html?seed=4242");
+    const other = delays("http://127.0.0.1:8080/w/index.html?seed=4243");
+    expect(first.seed).toBe(4242);
+    expect(first.log).toContain("seed 4242");
+    expect(again.draws).toEqual(first.draws);
+    expect(other.draws).not.toEqual(first.draws);
   });
 });

@@ -47,10 +47,26 @@ export interface InstallOptions {
   readonly mountPanel: MountPanel;
   readonly clock?: SimulationClock;
   readonly openWindow?: OpenWindow;
+  /** The seed of the load delays; the page's own (its `?seed=` parameter, or drawn) without it. */
+  readonly seed?: number;
 }
 
 function isEmulatorInstance(value: unknown): value is Emulator | InactiveEmulator {
   return value instanceof Emulator || value instanceof InactiveEmulator;
+}
+
+/** The largest seed a page draws for itself (five digits read and type easily). */
+const PAGE_SEED_MAX = 99999;
+
+/** The seed of a page: its `?seed=` parameter when it gives a whole number, else one drawn for this page. */
+export function pageSeed(page: EmulatorPage, draw: () => number = Math.random): number {
+  try {
+    const text = new URL(page.location?.href ?? "").searchParams.get("seed");
+    if (text !== null && /^\d+$/.test(text.trim())) return Number(text.trim()) >>> 0;
+  } catch {
+    // A page without a readable address draws its seed.
+  }
+  return 1 + Math.floor(draw() * PAGE_SEED_MAX);
 }
 
 /** Whether the page sits in the desktop host's frame (the host mounts the panel itself then). */
@@ -98,6 +114,7 @@ export function installEmulator(page: EmulatorPage, options: InstallOptions): Em
       : {}),
   });
   page.Emulator = emulator;
+  emulator.seed(options.seed ?? pageSeed(page));
   const doc = page.document;
   if (doc !== undefined) emulator.drawRadarIn(doc);
   if (doc !== undefined) whenDocumentReady(doc, () => emulator.drawStageIn(doc));

@@ -5,9 +5,17 @@
 import type { AnyBridgeMessage } from "../../bridge/index.ts";
 import type { EmulatorLogLine } from "../contracts.ts";
 
+/** How many of the latest messages the record keeps while no recording is on. */
+export const MESSAGE_WINDOW = 50_000;
+
 /** The records and their listeners. */
 export class TrafficRecord {
+  /** The latest messages (every message while `recording` is on), oldest first. */
   readonly messages: AnyBridgeMessage[] = [];
+  /** How many messages left the window, oldest first, to keep the record's memory bounded. */
+  droppedMessages = 0;
+  /** While on, every message is kept. */
+  recording = false;
   readonly hostMessages: unknown[] = [];
   readonly openedUrls: string[] = [];
   readonly logLines: EmulatorLogLine[] = [];
@@ -17,7 +25,14 @@ export class TrafficRecord {
 
   /** Records a message and tells the listeners; a failing listener is logged and the others still run. */
   recordMessage(message: AnyBridgeMessage): void {
-    this.messages.push(message);
+    const messages = this.messages;
+    messages.push(message);
+    if (!this.recording) {
+      while (messages.length > MESSAGE_WINDOW) {
+        messages.shift();
+        this.droppedMessages++;
+      }
+    }
     for (const listener of this.messageListeners) {
       try {
         listener(message);

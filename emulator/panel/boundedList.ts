@@ -26,6 +26,8 @@ export class BoundedList<T> {
     private readonly source: () => readonly T[],
     private readonly render: (doc: Document, item: T, index: number) => HTMLElement,
     private readonly maxLines = LOG_VIEW_MAX_LINES,
+    /** How many items left the front of the source (a source that keeps only its latest items). */
+    private readonly dropped: () => number = () => 0,
   ) {
     this.element = element(doc, "div", className);
     this.lines = element(doc, "div", "tvx-lines-inner");
@@ -43,7 +45,7 @@ export class BoundedList<T> {
 
   /** How many items the source holds. */
   get total(): number {
-    return this.source().length;
+    return this.dropped() + this.source().length;
   }
 
   /** Shows only the items a matcher accepts (all for undefined); redraws from the start on the next draw. */
@@ -55,13 +57,15 @@ export class BoundedList<T> {
   /** Appends the items that arrived since the last draw, keeping at most `maxLines` drawn. */
   draw(): void {
     const items = this.source();
-    if (items.length < this.scanned) this.reset();
-    if (items.length === this.scanned) return;
+    const offset = this.dropped();
+    const total = offset + items.length;
+    if (total < this.scanned) this.reset();
+    if (total === this.scanned) return;
     const matching: number[] = [];
-    for (let index = this.scanned; index < items.length; index++) {
-      if (this.matches(items[index]!)) matching.push(index);
+    for (let index = Math.max(this.scanned, offset); index < total; index++) {
+      if (this.matches(items[index - offset]!)) matching.push(index);
     }
-    this.scanned = items.length;
+    this.scanned = total;
     if (matching.length === 0) return;
     this.matchedCount += matching.length;
     const list = this.lines;
@@ -69,7 +73,7 @@ export class BoundedList<T> {
     const firstDrawn = Math.max(0, matching.length - this.maxLines);
     for (let position = firstDrawn; position < matching.length; position++) {
       const index = matching[position]!;
-      fragment.append(this.renderGuarded(items[index]!, index));
+      fragment.append(this.renderGuarded(items[index - offset]!, index));
     }
     list.append(fragment);
     this.drawnCount += matching.length - firstDrawn;

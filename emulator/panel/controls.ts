@@ -162,6 +162,21 @@ function numberField(doc: Document, label: string, value: string): HTMLInputElem
   return field;
 }
 
+/** The seed the load delays run on, shown so that a run can be repeated (`?seed=` or `Emulator.seed`). */
+export function createSeedView(doc: Document): HTMLElement {
+  const view = element(doc, "span", "tvx-seed");
+  view.title =
+    "The seed of the load delays: open the page with ?seed=N or call Emulator.seed(N) to repeat a run";
+  return view;
+}
+
+/** Shows the seed the engine runs on now. */
+export function syncSeedView(view: HTMLElement, engine: EngineSurface): void {
+  const seed = engine.randomSeed;
+  const text = seed === undefined ? "" : `seed ${seed}`;
+  if (view.textContent !== text) view.textContent = text;
+}
+
 /** Shows the switches as the engine has them now (a script may have changed them). */
 export function syncControls(bar: HTMLElement, engine: EngineSurface): void {
   const autoLoad = bar.querySelector<HTMLInputElement>(".tvx-auto-load");

@@ -5,7 +5,7 @@
  */
 import type { ObjectId } from "../../bridge/index.ts";
 import type { EngineSurface, InspectorSink } from "../contracts.ts";
-import { createControls, syncControls } from "./controls.ts";
+import { createControls, createSeedView, syncControls, syncSeedView } from "./controls.ts";
 import { button, element } from "./dom.ts";
 import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
@@ -63,7 +63,9 @@ export function mountPanel(
   const report = (text: string, level: "info" | "error"): void => status.show(text, level);
   const scheduler = new FrameScheduler(options.frameClock ?? windowFrameClock(doc.defaultView), () => {
     // Each part draws on its own: a failure in one never keeps the other from drawing.
-    for (const part of [tree, log, { draw: () => syncControls(device.element, engine) }]) {
+    const switches = { draw: () => syncControls(device.element, engine) };
+    const seed = { draw: () => syncSeedView(seedView, engine) };
+    for (const part of [tree, log, switches, seed]) {
       try {
         part.draw();
       } catch (error) {
@@ -110,7 +112,8 @@ export function mountPanel(
   });
   const content = element(doc, "div", "tvx-content");
   const title = element(doc, "div", "tvx-title");
-  title.append(element(doc, "span", "tvx-title-text", "Emulator"), status.element, log.errorBadge);
+  const seedView = createSeedView(doc);
+  title.append(element(doc, "span", "tvx-title-text", "Emulator"), status.element, seedView, log.errorBadge);
   content.append(title, tabs.bar, tabs.panes);
   root.append(handle, content);
 

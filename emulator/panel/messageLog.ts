@@ -122,7 +122,14 @@ export class MessageLog {
     clearFilter.title = "Show the messages of every object";
     const filterRow = element(doc, "div", "tvx-filters");
     filterRow.append(this.filterInput, clearFilter);
-    this.messages = new BoundedList(doc, "tvx-lines", () => engine.messages, renderMessage);
+    this.messages = new BoundedList(
+      doc,
+      "tvx-lines",
+      () => engine.messages,
+      renderMessage,
+      LOG_VIEW_MAX_LINES,
+      () => engine.droppedMessages,
+    );
     messagesSection.append(messagesSummary, filterRow, this.messages.element);
     this.messagesElement = messagesSection;
 

@@ -133,6 +133,7 @@ ${P} .tvx-node-marked > .tvx-node-head { background: #fff4e0; }
 ${P} .tvx-mark { padding: 2px 8px 2px 22px; color: #a04a00; background: #fff4e0; overflow-wrap: anywhere; }
 ${P} .tvx-mark[hidden] { display: none; }
 ${P} .tvx-unreadable { color: #8a5a00; font-style: italic; }
+${P} .tvx-seed { flex: 0 0 auto; color: #9fb3c8; font-size: 11px; }
 ${P} .tvx-error-count { flex: 0 0 auto; border: 0; border-radius: 9px; padding: 1px 8px; background: #d93025; color: #fff; font: inherit; font-weight: 600; cursor: pointer; }
 ${P} .tvx-error-count[hidden] { display: none; }
 ${P} .tvx-origin { color: #5d6878; margin-right: 6px; }

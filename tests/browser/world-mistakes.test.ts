@@ -37,7 +37,7 @@ describe("the desktop shows the world's mistakes", () => {
     for (const page of openPages.splice(0)) if (!page.isClosed()) await page.close();
   });
 
-  async function open(): Promise<WatchedPage> {
+  async function open(query = ""): Promise<WatchedPage> {
     const path = fixture.writePage("mistakes-world.html", WORLD_PAGE);
     const page = await fixture.browser.newPage();
     openPages.push(page);
@@ -47,7 +47,7 @@ describe("the desktop shows the world's mistakes", () => {
       pageErrors.push({ name: error.name, message: error.message, stack: error.stack ?? "" }),
     );
     page.on("console", (message) => consoleLines.push({ type: message.type(), text: message.text() }));
-    await page.goto(`${fixture.server.origin}/${path}`);
+    await page.goto(`${fixture.server.origin}/${path}${query}`);
     await page.waitForSelector(`${PANEL} [data-object-id="radar"]`);
     return { page, pageErrors, consoleLines };
   }
@@ -206,6 +206,40 @@ describe("the desktop shows the world's mistakes", () => {
       expect(logTexts.some((line) => line.includes(text))).toBe(true);
       expect(consoleWarnings.some((line) => line.includes(text))).toBe(true);
     }
+  });
+
+  it("runs on a seed of its own, shown in the panel and the log, that repeats a run's load order", async () => {
+    const loadOrder = async (query: string) => {
+      const { page } = await open(query);
+      await page.clock.install();
+      await world(
+        page,
+        `window.order = [];
+         for (const name of ["a", "b", "c", "d", "e", "f"]) {
+           new AR.ImageResource("../sdk_logo-1.png?" + name, { onLoaded: () => window.order.push(name) });
+         }`,
+      );
+      await page.clock.runFor(6000);
+      await page.waitForFunction(() => (window as unknown as { order: string[] }).order.length === 6);
+      const seen = await world<{ order: string[]; seed: number; shown: string; logged: boolean }>(
+        page,
+        `return { order: window.order, seed: Emulator.randomSeed,
+                  shown: document.querySelector(".tvx-panel .tvx-seed").textContent,
+                  logged: Emulator.logLines.some((line) => line.text === "seed " + Emulator.randomSeed) };`,
+      );
+      return { page, ...seen };
+    };
+    const first = await loadOrder("?seed=4242");
+    const again = await loadOrder("?seed=4242");
+    const drawn = await loadOrder("");
+    expect([first.seed, first.shown, first.logged]).toEqual([4242, "seed 4242", true]);
+    expect(again.order).toEqual(first.order);
+    expect(drawn.shown).toBe(`seed ${drawn.seed}`);
+    expect(drawn.logged).toBe(true);
+    await world(drawn.page, "Emulator.seed(77);");
+    await drawn.page.waitForFunction(
+      () => document.querySelector(".tvx-panel .tvx-seed")?.textContent === "seed 77",
+    );
   });
 
   it("draws every other message after messages it cannot read", async () => {

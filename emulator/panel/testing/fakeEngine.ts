@@ -26,6 +26,8 @@ export class FakeEngine implements EngineSurface {
   lastLocation: EngineSurface["lastLocation"] = undefined;
   autoLoadResources = true;
   failMissingFiles = false;
+  droppedMessages = 0;
+  randomSeed: number | undefined = undefined;
   /** The marks `markOf` answers, set by a test. */
   readonly marks = new Map<ObjectId, string>();
   /** How many times each id was explained. */
