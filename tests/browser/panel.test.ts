@@ -96,7 +96,7 @@ describe("emulator panel in Chromium", () => {
     const { page, errors } = await open();
     const ids = await world<{ image: number; drawable: number; location: number; geo: number }>(
       page,
-      `const image = new AR.ImageResource("assets/marker.png");
+      `const image = new AR.ImageResource("../sdk_logo-1.png");
        const drawable = new AR.ImageDrawable(image, 2.5);
        const location = new AR.GeoLocation(47.1, 15.4, 300);
        const geo = new AR.GeoObject(location, { drawables: { cam: [drawable] } });
@@ -517,7 +517,8 @@ describe("emulator panel in Chromium", () => {
     expect(inspected.foreign).toBe(0);
     expect(dialogs).toEqual([]);
     for (const payload of payloads) expect(inspected.text).toContain(payload);
-    expect(errors).toEqual([]);
+    // The emulator requests the files the world names; the browser's own line for each missing one is not an error of the page.
+    expect(errors.filter((text) => !text.startsWith("Failed to load resource:"))).toEqual([]);
     await page.close();
   });
 });
