@@ -58,10 +58,13 @@ export function isErrorLine(logLine: EmulatorLogLine): boolean {
   return typeof logLine.stack === "string";
 }
 
-/** Draws one log line; an error of the world is marked and shown open, with its stack. */
+/**
+ * Draws one log line; an error of the world is marked and shown open, with its stack, and a warning is
+ * shown open too, since it tells the world's author what to change.
+ */
 export function renderLogLine(doc: Document, logLine: EmulatorLogLine): HTMLElement {
   const error = isErrorLine(logLine);
-  const look = error ? "error tvx-line-open" : logLine.level === "warning" ? "warning" : "info";
+  const look = error ? "error tvx-line-open" : logLine.level === "warning" ? "warning tvx-line-open" : "info";
   const line = element(doc, "div", `tvx-line tvx-log-${look}`);
   if (logLine.origin) line.append(element(doc, "span", "tvx-origin", logLine.origin));
   line.append(element(doc, "span", "tvx-log-text", String(logLine.text)));

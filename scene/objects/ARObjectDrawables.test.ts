@@ -110,46 +110,96 @@ describe("AR.ARObjectDrawables", () => {
     ]);
   });
 
-  it.each([
-    [
-      "cam",
-      (list: unknown[]) => list.push(model),
-      /drawables\.cam\.push\(\) changes only a copy.*addCamDrawable/,
-    ],
-    ["cam", (list: unknown[]) => list.splice(0, 1), /drawables\.cam\.splice\(\).*drawables\.cam = \[/],
-    ["radar", (list: unknown[]) => list.unshift(a), /drawables\.radar\.unshift\(\).*drawables\.radar = \[/],
-    ["indicator", (list: unknown[]) => list.pop(), /addIndicatorDrawable/],
-    [
-      "cam",
-      (list: unknown[]) => {
-        list[1] = model;
-      },
-      /read.only|not extensible|Cannot/i,
-    ],
-  ] as const)(
-    "refuses to change a read %s list in place, saying how to change it",
-    (name, change, message) => {
-      geo.drawables.radar = [a];
-      geo.drawables.indicator = [a];
-      const sentBefore = scene.sent.length;
-      const read = geo.drawables[name] as unknown[];
-      expect(() => change(read)).toThrow(message);
-      expect(geo.drawables[name]).toEqual([a]);
-      expect(scene.sent).toHaveLength(sentBefore);
-    },
-  );
+  describe("the copies the getters hand out", () => {
+    /** Lets the microtask that looks at the copies handed out run. */
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    let warnings: string[];
+    beforeEach(() => {
+      warnings = [];
+      AR.__warn = (text: string) => warnings.push(text);
+    });
 
-  it("hands out a list that reads like any array", () => {
-    const read = geo.drawables.cam;
-    expect([
-      Array.isArray(read),
-      read.length,
-      read.indexOf(a),
-      [...read],
-      read.map((d: unknown) => d === a),
-    ]).toEqual([true, 1, 0, [a], [true]]);
-    geo.drawables.cam = [...read, model];
-    expect(geo.drawables.cam).toEqual([a, model]);
+    it.each([
+      ["with the warning hook", true],
+      ["without it, as on a device", false],
+    ])("read, push and assign back sends the whole new list and nothing else, %s", async (_label, hooked) => {
+      if (!hooked) delete AR.__warn;
+      const list = geo.drawables.cam;
+      list.push(model);
+      geo.drawables.cam = list;
+      const indicator = geo.drawables.indicator;
+      indicator.splice(0, 1, a);
+      geo.drawables.indicator = indicator;
+      await settle();
+      expect(scene.sent).toEqual([
+        camMessage([1, 3]),
+        { is: "AR.i.arObjectInterface.setIndicatorDrawables", objectId: 5, indicatorDrawableIds: "[1]" },
+      ]);
+      expect(geo.drawables.cam).toEqual([a, model]);
+      expect(warnings).toEqual([]);
+    });
+
+    it.each([
+      ["a push", "cam", (list: unknown[]) => list.push(model), "addCamDrawable / removeCamDrawable"],
+      [
+        "a splice",
+        "indicator",
+        (list: unknown[]) => list.splice(0, 1),
+        "addIndicatorDrawable / removeIndicatorDrawable",
+      ],
+      [
+        "an element set by index",
+        "cam",
+        (list: unknown[]) => {
+          list[0] = model;
+        },
+        "addCamDrawable / removeCamDrawable",
+      ],
+      ["an unshift", "radar", (list: unknown[]) => list.unshift(a), undefined],
+    ] as const)(
+      "warns once about %s on a copy never assigned back, and sends nothing",
+      async (_label, name, change, methods) => {
+        const read = geo.drawables[name] as unknown[];
+        change(read);
+        change(geo.drawables[name] as unknown[]);
+        expect(warnings).toEqual([]);
+        await settle();
+        expect(warnings).toEqual([
+          `AR.GeoObject 5: a list read from drawables.${name} was changed in place, which changes only a copy. ` +
+            `Assign the changed list back (object.drawables.${name} = list)` +
+            (methods === undefined ? "" : ` or call drawables.${methods}`),
+        ]);
+        expect(scene.sent).toEqual([]);
+        expect(geo.drawables.cam).toEqual([a]);
+      },
+    );
+
+    it("says nothing about copies only read, changed back, or assigned to another object's list", async () => {
+      const other = new AR.GeoObject(new AR.GeoLocation(1, 1));
+      const read = geo.drawables.cam;
+      expect([Array.isArray(read), read.indexOf(a), read.map((d: unknown) => d === a)]).toEqual([
+        true,
+        0,
+        [true],
+      ]);
+      const restored = geo.drawables.cam;
+      restored.push(model);
+      restored.pop();
+      const moved = geo.drawables.cam;
+      moved.push(b);
+      other.drawables.cam = moved;
+      await settle();
+      expect(warnings).toEqual([]);
+      expect(other.drawables.cam).toEqual([a, b]);
+    });
+
+    it("keeps nothing without the hook: a lone push changes nothing, says nothing and sends nothing", async () => {
+      delete AR.__warn;
+      geo.drawables.cam.push(model);
+      AR.__warn = (text: string) => warnings.push(text);
+      await settle();
+      expect([warnings, scene.sent, geo.drawables.cam]).toEqual([[], [], [a]]);
+    });
   });
 
   it("does nothing for initialization drawables of a geo object", () => {

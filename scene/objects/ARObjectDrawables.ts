@@ -37,7 +37,7 @@ import { Drawable } from "../drawables/Drawable.ts";
 import { Drawable2D } from "../drawables/Drawable2D.ts";
 import { checkNonNegative } from "../drawables/values.ts";
 import { ARObject } from "./ARObject.ts";
-import { listCopy } from "./drawableListCopy.ts";
+import { listAssigned, listCopy } from "./drawableListCopy.ts";
 
 /** The names of the four lists, in the order the `drawables` option is read. */
 export const DRAWABLE_LIST_NAMES = ["cam", "radar", "indicator", "initialization"] as const;
@@ -167,9 +167,9 @@ export class ARObjectDrawables {
     this.#lists = { ...checked.lists };
   }
 
-  /** The drawables shown in the camera view (a copy that refuses changes: assign a new list to change it). */
+  /** The drawables shown in the camera view (a copy: assign a changed list back to change it). */
   get cam(): Drawable[] {
-    return listCopy("cam", this.#lists.cam);
+    return listCopy("cam", this.#lists.cam, this.#owner);
   }
   set cam(value: unknown) {
     this.#replace("cam", value);
@@ -177,7 +177,7 @@ export class ARObjectDrawables {
 
   /** The flat drawables shown on the radar. */
   get radar(): Drawable2D[] {
-    return listCopy("radar", this.#lists.radar) as Drawable2D[];
+    return listCopy("radar", this.#lists.radar, this.#owner) as Drawable2D[];
   }
   set radar(value: unknown) {
     this.#replace("radar", value);
@@ -185,7 +185,7 @@ export class ARObjectDrawables {
 
   /** The flat drawables that point to the object from the screen edge while it is out of view. */
   get indicator(): Drawable2D[] {
-    return listCopy("indicator", this.#lists.indicator) as Drawable2D[];
+    return listCopy("indicator", this.#lists.indicator, this.#owner) as Drawable2D[];
   }
   set indicator(value: unknown) {
     this.#replace("indicator", value);
@@ -193,9 +193,10 @@ export class ARObjectDrawables {
 
   /** The drawables an instant trackable shows while its tracker is initialising. */
   get initialization(): Drawable[] {
-    return listCopy("initialization", this.#lists.initialization);
+    return listCopy("initialization", this.#lists.initialization, this.#owner);
   }
   set initialization(value: unknown) {
+    listAssigned(value);
     if (!isInstantTrackable(this.#owner)) return;
     this.#replace("initialization", value);
   }
@@ -233,6 +234,7 @@ export class ARObjectDrawables {
   }
 
   #replace(name: DrawableListName, value: unknown): void {
+    listAssigned(value);
     runSetter(this.#owner, () => {
       this.#commit(name, validateList(name, value, PROPERTY_RULE.CAN_BE_EMPTY));
     });

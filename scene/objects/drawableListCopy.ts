@@ -1,63 +1,80 @@
 /**
- * What a drawable list getter hands out: a copy of the list that refuses to be changed in place, with a
- * message that says how to change the object's list, since changing the copy would change nothing.
+ * What a drawable list getter hands out: a plain copy of the list. Changing the copy changes nothing
+ * until it is assigned back (`g.drawables.cam = list`), which is the usual way to change a list. While a
+ * desktop engine listens for warnings, each copy handed out is remembered until the world's current code
+ * has run; a copy changed in place and never assigned to any list by then is named in a warning that says
+ * how to change the list. Without the hook nothing is remembered or checked.
  */
+import { classNameOf } from "../core/TavrixObject.ts";
+import { warn, warningHook } from "../core/warnings.ts";
 
 /** The names of an object's drawable lists. */
 export type DrawableListName = "cam" | "radar" | "indicator" | "initialization";
 
-/** The methods that change an array in place. */
-const MUTATORS = [
-  "push",
-  "pop",
-  "shift",
-  "unshift",
-  "splice",
-  "sort",
-  "reverse",
-  "fill",
-  "copyWithin",
-] as const;
-
-const ADD_METHOD: Readonly<Record<DrawableListName, string | undefined>> = {
+const CHANGE_METHODS: Readonly<Record<DrawableListName, string | undefined>> = {
   cam: "addCamDrawable / removeCamDrawable",
   radar: undefined,
   indicator: "addIndicatorDrawable / removeIndicatorDrawable",
   initialization: "addInitializationDrawable / removeInitializationDrawable",
 };
 
-/** The text of the error a change of a copied list throws. */
-export function listCopyMessage(name: DrawableListName, method: string): string {
-  const methods = ADD_METHOD[name];
+/** The warning for a copy of `owner`'s `name` list that was changed in place and never assigned back. */
+export function listCopyWarning(owner: string, name: DrawableListName): string {
+  const methods = CHANGE_METHODS[name];
   return (
-    `drawables.${name}.${method}() changes only a copy: the list a getter gives is not the object's list. ` +
-    `Assign a new list instead (object.drawables.${name} = [...object.drawables.${name}, drawable])` +
+    `${owner}: a list read from drawables.${name} was changed in place, which changes only a copy. ` +
+    `Assign the changed list back (object.drawables.${name} = list)` +
     (methods === undefined ? "" : ` or call drawables.${methods}`)
   );
 }
 
-function makePrototype(name: DrawableListName): object {
-  const prototype = Object.create(Array.prototype) as Record<string, unknown>;
-  for (const method of MUTATORS) {
-    Object.defineProperty(prototype, method, {
-      value: function refuse(): never {
-        throw new TypeError(listCopyMessage(name, method));
-      },
-    });
-  }
-  return prototype;
+interface HandedOut {
+  readonly owner: string;
+  readonly name: DrawableListName;
+  readonly original: readonly unknown[];
+  readonly hook: (text: string) => void;
 }
 
-const PROTOTYPES: Readonly<Record<DrawableListName, object>> = {
-  cam: makePrototype("cam"),
-  radar: makePrototype("radar"),
-  indicator: makePrototype("indicator"),
-  initialization: makePrototype("initialization"),
-};
+let handedOut: Map<unknown[], HandedOut> | undefined;
 
-/** A frozen copy of a list whose in-place changes throw an error that says how to change the list. */
-export function listCopy<T>(name: DrawableListName, items: readonly T[]): T[] {
+function changed(copy: readonly unknown[], original: readonly unknown[]): boolean {
+  if (copy.length !== original.length) return true;
+  for (let i = 0; i < copy.length; i++) if (copy[i] !== original[i]) return true;
+  return false;
+}
+
+/** Once the world's code has run on: warns once per list about copies changed and never assigned. */
+function reportChangedCopies(): void {
+  const copies = handedOut;
+  handedOut = undefined;
+  if (copies === undefined) return;
+  const warned = new Set<string>();
+  for (const [copy, entry] of copies) {
+    const key = `${entry.owner}\u0000${entry.name}`;
+    if (warned.has(key) || !changed(copy, entry.original)) continue;
+    warned.add(key);
+    warn(entry.hook, listCopyWarning(entry.owner, entry.name));
+  }
+}
+
+/** A copy of `owner`'s list `items` for a getter. */
+export function listCopy<T>(
+  name: DrawableListName,
+  items: readonly T[],
+  owner: { readonly __id: number },
+): T[] {
   const copy = [...items];
-  Object.setPrototypeOf(copy, PROTOTYPES[name]);
-  return Object.freeze(copy) as T[];
+  const hook = warningHook();
+  if (hook === undefined) return copy;
+  if (handedOut === undefined) {
+    handedOut = new Map();
+    queueMicrotask(reportChangedCopies);
+  }
+  handedOut.set(copy, { owner: `${classNameOf(owner)} ${owner.__id}`, name, original: items, hook });
+  return copy;
+}
+
+/** Notes that `value` was assigned to a list, so changing it in place was the world's way to change it. */
+export function listAssigned(value: unknown): void {
+  if (handedOut !== undefined && Array.isArray(value)) handedOut.delete(value);
 }

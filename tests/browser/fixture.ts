@@ -4,13 +4,17 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { findChromium, QUIET_BROWSER_ARGS } from "../../scripts/chromium.ts";
 import { type DevServer, startDevServer } from "../../scripts/server/devServer.ts";
 import { localServiceRoutes } from "../../scripts/server/services.ts";
+import { seeded } from "./worldPage.ts";
 
 export const DIST = resolve(import.meta.dirname, "../../dist");
 
 export interface BrowserFixture {
   browser: Browser;
   server: DevServer;
-  /** Opens a page of dist/ (path relative to dist/, e.g. "samples/blank.html"), collecting its errors. */
+  /**
+   * Opens a page of dist/ (path relative to dist/, e.g. "samples/blank.html") on the tests' fixed seed,
+   * collecting its errors.
+   */
   open(path: string): Promise<OpenedPage>;
   /**
    * Writes a test page into dist/__tests__/<name> (removed again by `close`) and returns its path for
@@ -53,7 +57,7 @@ export async function startBrowserFixture(options: BrowserFixtureOptions = {}): 
       page.on("console", (message) => {
         if (message.type() === "error") errors.push(message.text());
       });
-      await page.goto(`${server.origin}/${path}`);
+      await page.goto(seeded(`${server.origin}/${path}`));
       return { page, errors };
     },
     writePage(name: string, html: string) {

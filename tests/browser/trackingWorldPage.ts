@@ -5,6 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import type { BrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 /** The page clock's time when the page opens (a fixed moment, so runs repeat). */
 const PAGE_START = Date.UTC(2026, 0, 1);
@@ -91,7 +92,7 @@ export async function openTrackingWorld(
   // The page's time stands still except when the test moves it, so timers fire exactly when told.
   await page.clock.install({ time: PAGE_START });
   await page.clock.pauseAt(PAGE_START + 1000);
-  await page.goto(address);
+  await page.goto(seeded(address));
 
   const messages = () =>
     page.evaluate(() => (window as unknown as { Emulator: { messages: Message[] } }).Emulator.messages);

@@ -155,6 +155,7 @@ describe("the desktop shows the world's mistakes", () => {
 
   it("fails the load of a missing file through onError with the switch on, kept across a reload", async () => {
     const { page } = await open();
+    await page.click(`${PANEL} .tvx-tab[data-pane="device"]`);
     await page.check(`${PANEL} .tvx-fail-missing-files`);
     await page.reload();
     await page.waitForSelector(`${PANEL} [data-object-id="radar"]`);
@@ -206,6 +207,54 @@ describe("the desktop shows the world's mistakes", () => {
       expect(logTexts.some((line) => line.includes(text))).toBe(true);
       expect(consoleWarnings.some((line) => line.includes(text))).toBe(true);
     }
+  });
+
+  it("sends the read-push-assign idiom's list without a word, and warns how to change a list only pushed to", async () => {
+    const { page, consoleLines } = await open();
+    const run = await world<{ geo: number; ids: number[]; sent: Record<string, unknown>[]; total: number }>(
+      page,
+      `const label = new AR.Label("on the object", 1);
+       const image = new AR.ImageDrawable(new AR.ImageResource("../sdk_logo-1.png"), 1);
+       const geo = new AR.GeoObject(new AR.GeoLocation(0, 0), { drawables: { cam: [label] } });
+       const before = Emulator.messages.length;
+       const list = geo.drawables.cam;
+       list.push(image);
+       geo.drawables.cam = list;
+       geo.drawables.cam.push(label);
+       return { geo: geo.__id, ids: [label.__id, image.__id], total: Emulator.messages.length,
+                sent: Emulator.messages.slice(before).map((message) => ({ ...message })) };`,
+    );
+    expect(run.sent).toEqual([
+      {
+        is: "AR.i.arObjectInterface.setCamDrawables",
+        objectId: run.geo,
+        camDrawableIds: JSON.stringify(run.ids),
+        snapPositionRight: 0,
+        snapPositionTop: 0,
+        snapPositionLeft: 0,
+        snapPositionBottom: 0,
+      },
+    ]);
+    await page.waitForFunction(() =>
+      (window as unknown as { Emulator: { logLines: { text: string }[] } }).Emulator.logLines.some((line) =>
+        line.text.includes("changed in place"),
+      ),
+    );
+    const listWarnings = consoleLines
+      .filter((line) => line.type === "warning" && line.text.includes("drawables."))
+      .map((line) => line.text);
+    expect(listWarnings).toEqual([
+      `Emulator: AR.GeoObject ${run.geo}: a list read from drawables.cam was changed in place, which changes only a copy. ` +
+        "Assign the changed list back (object.drawables.cam = list) or call drawables.addCamDrawable / removeCamDrawable",
+    ]);
+    expect(await world(page, "return Emulator.messages.length;")).toBe(run.total);
+    await page.click(`${PANEL} .tvx-tab[data-pane="log"]`);
+    expect(
+      await page.$$eval(`${PANEL} .tvx-log-warning.tvx-line-open .tvx-log-text`, (lines) =>
+        lines.map((line) => line.textContent),
+      ),
+    ).toEqual([listWarnings[0]!.replace(/^Emulator: /, "")]);
+    await page.screenshot({ path: "/tmp/truth-panel-list-warning.png" });
   });
 
   it("runs on a seed of its own, shown in the panel and the log, that repeats a run's load order", async () => {

@@ -4,6 +4,7 @@
  * the emulator's scripting surface.
  */
 import type { Page } from "playwright-core";
+import { DEFAULT_RANDOM_SEED } from "../../emulator/core/clock.ts";
 import type { BrowserFixture } from "./fixture.ts";
 
 /** A message as the emulator recorded it. */
@@ -28,12 +29,23 @@ export interface WorldPage {
   run<T = unknown>(body: string): Promise<T>;
 }
 
+/** The seed a world test's page runs on, so that its load delays repeat from run to run. */
+export const WORLD_TEST_SEED = DEFAULT_RANDOM_SEED;
+
+/** `address` with the `seed` parameter set to `WORLD_TEST_SEED` (unless it names a seed of its own). */
+export function seeded(address: string): string {
+  const hash = address.indexOf("#");
+  const [path, fragment] = hash < 0 ? [address, ""] : [address.slice(0, hash), address.slice(hash)];
+  if (/[?&]seed=/.test(path)) return address;
+  return `${path}${path.includes("?") ? "&" : "?"}seed=${WORLD_TEST_SEED}${fragment}`;
+}
+
 /** The width the emulator panel takes beside a world's own page, in pixels. */
 export const PANEL_WIDTH_PX = 380;
 
 /**
- * Opens `samples/<folder>/index.html` in a new page of the fixture's browser. The window is the world's
- * screen (390 by 700 pixels unless given) plus the emulator panel beside it.
+ * Opens `samples/<folder>/index.html` in a new page of the fixture's browser, on `WORLD_TEST_SEED`. The
+ * window is the world's screen (390 by 700 pixels unless given) plus the emulator panel beside it.
  */
 export async function openWorldPage(
   fixture: BrowserFixture,
@@ -57,7 +69,7 @@ export async function openWorldPage(
   // The pages name no icon; the browser's own request for one is not the world's.
   await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
   await page.clock.install();
-  await page.goto(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`);
+  await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`));
   const messages = () =>
     page.evaluate(() => (window as unknown as { Emulator: { messages: Message[] } }).Emulator.messages);
   return {

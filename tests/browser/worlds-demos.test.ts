@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 /** Every simulated load completes within this time of its start. */
 const LOADS_DONE_MS = 5000;
@@ -141,7 +142,7 @@ describe("demo worlds", () => {
     const start = Date.UTC(2026, 0, 1);
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 1000);
-    await page.goto(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`));
     const messages = () =>
       page.evaluate(() => (window as unknown as { Emulator: { messages: Message[] } }).Emulator.messages);
     return {

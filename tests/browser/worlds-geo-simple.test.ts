@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 const FOLDER = {
   model: "05_3d$Models_6_3d$Model$At$Geo$Location",
@@ -89,7 +90,7 @@ describe("simple geo worlds in Chromium", () => {
     });
     await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
     if (options.clock) await page.clock.install();
-    await page.goto(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`));
     await page.waitForFunction(() => typeof (window as unknown as { World?: unknown }).World === "object");
     const messages = () =>
       page.evaluate(() => (window as unknown as { Emulator: { messages: Message[] } }).Emulator.messages);

@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 const FOLDER = {
   frontCamera: "10_Hardware$Control_1_Front$Camera",
@@ -54,7 +55,7 @@ describe("camera worlds in Chromium", () => {
       if (message.type() === "error") errors.push(message.text());
     });
     await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
-    await page.goto(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`));
     await page.waitForFunction(
       () =>
         typeof (window as unknown as { World?: unknown }).World === "object" &&

@@ -8,6 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { urlSegment } from "../../host/folderName.ts";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 /** Every simulated load completes within this time of its start. */
 const LOADS_DONE_MS = 5000;
@@ -154,7 +155,7 @@ describe("plugin worlds", () => {
     // A paused clock: simulated loads finish only when the test runs the clock, however slow the machine.
     await page.clock.install({ time: CLOCK_START_MS });
     await page.clock.pauseAt(CLOCK_START_MS + CLOCK_PAUSE_AFTER_MS);
-    await page.goto(`${fixture.server.origin}/samples/${encodeURI(world.folder)}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(world.folder)}/index.html`));
     const run = <T>(script: string) => page.evaluate(script) as Promise<T>;
     const messages = await run<Message[]>("Emulator.messages");
     const created = messages.filter(isCreation);

@@ -1,6 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 const FOLDER = {
   radar: "08_Browsing$Pois_2_Adding$Radar",
@@ -120,7 +121,7 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
       if (SERVICE_REQUEST.test(request.url())) serviceRequests.push(request.url());
     });
     if (answer !== undefined) await page.route(SERVICE_REQUEST, answer);
-    await page.goto(`${fixture.server.origin}/samples/${folder}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${folder}/index.html`));
     await page.waitForFunction(
       () =>
         typeof (window as unknown as { World?: unknown }).World === "object" &&
@@ -494,7 +495,7 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
   describe("screen capture", () => {
     it("is a device-only page: opened on its own it loads no emulator", async () => {
       const page = await fixture.browser.newPage();
-      await page.goto(`${fixture.server.origin}/samples/${FOLDER.capture}/index.html`);
+      await page.goto(seeded(`${fixture.server.origin}/samples/${FOLDER.capture}/index.html`));
       const scripts = await page.evaluate(() =>
         [...document.scripts].map((script) => script.getAttribute("src")).filter((src) => src !== null),
       );

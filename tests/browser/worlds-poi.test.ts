@@ -1,6 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 const FOLDER = {
   selecting: "06_Point$Of$Interest_4_Selecting$Pois",
@@ -112,7 +113,7 @@ describe("POI worlds in Chromium", () => {
       if (SERVICE_REQUEST.test(request.url())) serviceRequests.push(request.url());
     });
     await beforeLoad?.(page);
-    await page.goto(`${fixture.server.origin}/samples/${folder}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${folder}/index.html`));
     await page.waitForFunction(
       () =>
         typeof (window as unknown as { World?: unknown }).World === "object" &&

@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { seeded } from "./worldPage.ts";
 
 /** Every simulated load completes within this time of its start. */
 const LOADS_DONE_MS = 5000;
@@ -221,7 +222,7 @@ describe("video worlds", () => {
     // A paused clock: simulated loads finish only when the test runs the clock, however slow the machine.
     await page.clock.install({ time: CLOCK_START_MS });
     await page.clock.pauseAt(CLOCK_START_MS + CLOCK_PAUSE_AFTER_MS);
-    await page.goto(`${fixture.server.origin}/samples/${encodeURI(world.folder)}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(world.folder)}/index.html`));
     const run = <T>(script: string) => page.evaluate(script) as Promise<T>;
     const messages = () => run<Message[]>("Emulator.messages");
     const created = (await messages()).filter(isCreation);
@@ -555,7 +556,7 @@ describe("the generated video files", () => {
 
   /** Loads a file into a video element, plays it, and samples points of an early and a later picture. */
   async function read(folder: string, file: string, points: readonly (readonly [number, number])[]) {
-    await page.goto(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`));
     return page.evaluate(
       async ({ address, points }) => {
         const video = document.createElement("video");
