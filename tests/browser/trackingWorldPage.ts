@@ -72,7 +72,7 @@ export async function openTrackingWorld(
     void dialog.accept();
   });
   await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
-  const address = `${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`;
+  const address = seeded(`${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`);
   if (options.addEmulator === true) {
     await page.route(address, async (route) => {
       const response = await route.fetch();
@@ -92,7 +92,7 @@ export async function openTrackingWorld(
   // The page's time stands still except when the test moves it, so timers fire exactly when told.
   await page.clock.install({ time: PAGE_START });
   await page.clock.pauseAt(PAGE_START + 1000);
-  await page.goto(seeded(address));
+  await page.goto(address);
 
   const messages = () =>
     page.evaluate(() => (window as unknown as { Emulator: { messages: Message[] } }).Emulator.messages);
