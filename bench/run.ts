@@ -347,7 +347,7 @@ async function measureHeap(browser: Browser, origin: string): Promise<void> {
   }
   const messages = (await opened.page.evaluate("window.Emulator.messages.length")) as number;
   console.log(
-    `heap growth per round: median ${toMegabytes(median(growth))}, ${toMegabytes(previous - start)} over ${HEAP_ROUNDS} rounds; ${messages} messages recorded`,
+    `heap growth per round: median ${toMegabytes(spreadOf(growth).median)}, ${toMegabytes(previous - start)} over ${HEAP_ROUNDS} rounds; ${messages} messages recorded`,
   );
   await opened.page.close();
 }
