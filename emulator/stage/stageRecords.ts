@@ -3,6 +3,8 @@
  * drawables. Only the engine's own records of the messages are read, never the scene interface's objects.
  */
 import type { StoredObject } from "../core/StoredObject.ts";
+import { finite, text } from "./drawables/drawableKind.ts";
+import { DRAWABLE_KINDS, isStageDrawableKind, type StageDrawableKind } from "./drawables/drawableKinds.ts";
 
 /** The part of the registry the stage reads. */
 export interface StageRecords {
@@ -14,7 +16,7 @@ export interface StageRecords {
 /** One drawable as the stage lays it out, in SDU of its target (1 SDU is the target's height). */
 export interface StageDrawable {
   readonly objectId: number;
-  readonly kind: "imageDrawable" | "label" | "circle";
+  readonly kind: StageDrawableKind;
   readonly translateX: number;
   readonly translateY: number;
   readonly scaleX: number;
@@ -49,23 +51,15 @@ function idsOf(text: unknown): number[] {
   }
 }
 
-function finite(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
-}
-
 /** A drawable the stage shows: enabled, not fully transparent, of a kind it draws. */
 function stageDrawableOf(object: StoredObject | undefined, records: StageRecords): StageDrawable | undefined {
   if (object === undefined || object.destroyed) return undefined;
   const kind = object.kind;
-  if (kind !== "imageDrawable" && kind !== "label" && kind !== "circle") return undefined;
+  if (!isStageDrawableKind(kind)) return undefined;
   const s = object.stored;
   const opacity = finite(s.opacity, 1);
   if (s.enabled === false || opacity <= 0) return undefined;
-  const common = {
+  return {
     objectId: object._id,
     kind,
     translateX: finite(s.translateX, 0),
@@ -75,21 +69,8 @@ function stageDrawableOf(object: StoredObject | undefined, records: StageRecords
     rotationZ: finite(s.rotationZ, 0),
     zOrder: finite(s.zOrder, 0),
     opacity: Math.min(1, opacity),
+    ...DRAWABLE_KINDS[kind].read(object, records),
   };
-  if (kind === "imageDrawable") {
-    const resource = records.get(s.imageResourceId);
-    return { ...common, size: finite(s.height, 1), imageUri: text(resource?.stored.uri) };
-  }
-  if (kind === "label") {
-    return {
-      ...common,
-      size: finite(s.height, 1),
-      text: text(s.text) ?? "",
-      textColor: text(s.textColor),
-      backgroundColor: text(s.backgroundColor),
-    };
-  }
-  return { ...common, size: finite(s.radius, 1), fillColor: text(s.fillColor) };
 }
 
 /**

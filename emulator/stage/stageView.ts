@@ -5,6 +5,8 @@
  * drawables laid out by their transform. It only reads the engine's records; a world observes nothing of it
  * beyond one element after its body.
  */
+import { styled as el } from "./drawables/drawableKind.ts";
+import { DRAWABLE_KINDS } from "./drawables/drawableKinds.ts";
 import { type StageDrawable, type StageRecords, type StageTarget, stageTargetsOf } from "./stageRecords.ts";
 
 /** The stage layer's id in the page. */
@@ -16,12 +18,6 @@ const PATTERN =
   "repeating-linear-gradient(0deg, rgba(255,255,255,0.07) 0 1px, transparent 1px 40px)," +
   "repeating-linear-gradient(90deg, rgba(255,255,255,0.07) 0 1px, transparent 1px 40px)," +
   "linear-gradient(90deg, #c0c0c0 0 14.3%, #c0c000 0 28.6%, #00c0c0 0 42.9%, #00c000 0 57.2%, #c000c0 0 71.5%, #c00000 0 85.8%, #0000c0 0)";
-
-function el(doc: Document, tag: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
-  const element = doc.createElement(tag);
-  Object.assign(element.style, style);
-  return element;
-}
 
 /** Draws the stage into a page and keeps it current; the emulator calls `refresh` after every change. */
 export class StageView {
@@ -144,7 +140,7 @@ export class StageView {
   }
 
   private drawable(drawable: StageDrawable, sdu: number): HTMLElement {
-    const element = this.drawableElement(drawable, sdu);
+    const element = DRAWABLE_KINDS[drawable.kind].element(drawable, { doc: this.doc, sdu });
     Object.assign(element.style, {
       position: "absolute",
       left: `${sdu / 2 + drawable.translateX * sdu}px`,
@@ -155,32 +151,5 @@ export class StageView {
     });
     element.dataset.stageObjectId = String(drawable.objectId);
     return element;
-  }
-
-  private drawableElement(drawable: StageDrawable, sdu: number): HTMLElement {
-    const size = drawable.size * sdu;
-    if (drawable.kind === "imageDrawable") {
-      const image = el(this.doc, "img", { height: `${size}px`, width: "auto", display: "block" });
-      if (drawable.imageUri !== undefined) (image as HTMLImageElement).src = drawable.imageUri;
-      (image as HTMLImageElement).alt = "";
-      return image;
-    }
-    if (drawable.kind === "label") {
-      const label = el(this.doc, "div", {
-        font: `${size}px sans-serif`,
-        lineHeight: `${size}px`,
-        whiteSpace: "nowrap",
-        color: drawable.textColor ?? "#000000",
-        background: drawable.backgroundColor ?? "transparent",
-      });
-      label.textContent = drawable.text ?? "";
-      return label;
-    }
-    return el(this.doc, "div", {
-      width: `${2 * size}px`,
-      height: `${2 * size}px`,
-      borderRadius: "50%",
-      background: drawable.fillColor ?? "#FFFFFF",
-    });
   }
 }
