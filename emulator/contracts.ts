@@ -4,6 +4,7 @@
  * and the engine surface that the panel and the scripting functions drive.
  */
 import type { AnyBridgeMessage, ObjectId, WireValue } from "../bridge/index.ts";
+import type { RecordingDesk } from "./record/recordingDesk.ts";
 
 /** A value shown for one descriptor key. */
 export type DescriptorValue =
@@ -92,6 +93,8 @@ export interface EngineSurface extends ScriptingSurface {
   readonly openedUrls: readonly string[];
   /** The emulator's own log. */
   readonly logLines: readonly EmulatorLogLine[];
+  /** Recording, traces and replay, where the engine offers them (the panel shows its recording bar then). */
+  readonly recordingDesk?: RecordingDesk;
 }
 
 /** A desktop control as the panel shows it. */

@@ -1352,8 +1352,6 @@ interface TavrixEmulator {
   readonly messages: readonly TavrixEmulatorMessage[];
   /** How many of the oldest messages left `messages` to keep the page's memory bounded. */
   readonly droppedMessages: number;
-  /** While true, `messages` keeps every message (off by default). */
-  recording: boolean;
   /** Every JSON record the world handed to its native host. */
   readonly hostMessages: readonly unknown[];
   /** Every address `AR.context.openInBrowser` opened. */
@@ -1413,6 +1411,43 @@ interface TavrixEmulator {
   onLog(listener: (line: TavrixEmulatorLogLine) => void): () => void;
   /** The emulator's record of an object, whose `explain()` gives the descriptor the inspector shows. */
   getBridgeObject(objectId: TavrixEmulatorObjectId): { explain(): unknown } | undefined;
+  /** Whether a recording is on (`messages` then keeps every message); setting it starts or stops one. */
+  recording: boolean;
+  /**
+   * Starts recording: messages, inputs with their sources, callbacks reached, host records, addresses.
+   * `fromPageStart` reloads the page and records the world from its first message.
+   */
+  startRecording(options?: { fromPageStart?: boolean }): void;
+  /** Stops the recording and answers its trace. */
+  stopRecording(): TavrixTrace | undefined;
+  /** The running recording so far, or the last recorded or imported trace, as JSON text. */
+  exportRecording(): string | undefined;
+  /** Reads a trace for a replay; throws saying what is wrong with one it cannot read. */
+  importRecording(trace: string | TavrixTrace): {
+    page: string;
+    seed: number | undefined;
+    inputs: number;
+    events: number;
+    messages: number;
+    durationMs: number;
+  };
+  /**
+   * Reloads the page and replays a trace (the last recorded or imported one without `trace`) with its
+   * seed: its inputs at their recorded times, or as fast as the world goes; `untilEvent` stops after
+   * that event. The reloaded page's `replayResult` compares its run with the recorded one.
+   */
+  replay(request?: {
+    trace?: string | TavrixTrace;
+    speed?: "recorded" | "fast";
+    untilEvent?: number;
+    settleMs?: number;
+  }): void;
+  /** The outcome of the replay this page was loaded for; undefined in a page that replays nothing. */
+  readonly replayResult: Promise<TavrixReplayOutcome> | undefined;
+  /** Where this page's replay stands. */
+  readonly replayProgress: { done: number; total: number; finished: boolean } | undefined;
+  /** Runs `run` with the inputs it gives recorded as coming from `source`. */
+  inputSource<T>(source: TavrixInputSource, run: () => T): T;
   /**
    * The look the page's radar component gives the desktop radar: its background and north indicator
    * image resources and the metres its edge stands for (members left out keep their values, null clears
@@ -1444,6 +1479,53 @@ interface TavrixEmulator {
       opacity: number;
     }[];
   };
+}
+
+/** Who gave an input to the world, or made the engine reach a world callback. */
+type TavrixInputSource = "page" | "panel" | "stage" | "host" | "script" | "timer" | "world" | "replay";
+
+/** A recorded run of a world: the versioned JSON record `Emulator.exportRecording()` writes (docs/recording.md). */
+interface TavrixTrace {
+  readonly format: "tavrix-trace";
+  readonly version: 1;
+  readonly page: string;
+  readonly seed: number | undefined;
+  readonly startMs: number;
+  readonly endMs: number;
+  readonly messageOffset: number;
+  readonly inputsBefore: number;
+  readonly inputsComplete: boolean;
+  readonly inputs: readonly {
+    seq: number;
+    atMs: number;
+    afterMessages: number;
+    source: TavrixInputSource;
+    name: string;
+    args: readonly unknown[];
+  }[];
+  readonly events: readonly (
+    | { type: "message"; atMs: number; message: TavrixEmulatorMessage }
+    | { type: "input"; atMs: number; seq: number }
+    | {
+        type: "trigger";
+        atMs: number;
+        objectId: TavrixEmulatorObjectId | undefined;
+        trigger: string;
+        args: readonly unknown[];
+        source: TavrixInputSource;
+      }
+    | { type: "host"; atMs: number; record: unknown }
+    | { type: "url"; atMs: number; url: string }
+  )[];
+}
+
+/** How a replayed run compares with the recorded one. */
+interface TavrixReplayOutcome {
+  readonly same: boolean;
+  /** The first difference with the outputs before and after it, or a line saying the traces match. */
+  readonly report: string;
+  readonly replayed: TavrixTrace;
+  readonly problems: readonly string[];
 }
 
 /**

@@ -43,6 +43,15 @@ import {
   sceneContext,
 } from "../kinds/singletons/context.ts";
 import { type RadarDrawing, RadarLook, RadarView } from "../kinds/singletons/radarView.ts";
+import { applyInput, inputsFrom, journalInputs } from "../record/inputs.ts";
+import {
+  RecordingDesk,
+  type ReplayRequest,
+  type ReplayStorage,
+  type TraceSummary,
+} from "../record/recordingDesk.ts";
+import type { ReplayOutcome, ReplayProgress } from "../record/replayer.ts";
+import type { InputSource, Trace } from "../record/traceFormat.ts";
 import type { StageTarget } from "../stage/stageRecords.ts";
 import { StageView } from "../stage/stageView.ts";
 import { Engine, type EngineOptions } from "./Engine.ts";
@@ -63,6 +72,10 @@ export interface EmulatorOptions extends EngineOptions {
   readonly mountPanel?: MountPanel;
   /** Where the desktop switches are kept across reloads (the page's `localStorage`); not kept without it. */
   readonly settings?: SettingsStore;
+  /** Where a replay waits while the page reloads for it (the page's session storage). */
+  readonly replayStorage?: ReplayStorage;
+  /** Reloads the page (for a replay). */
+  readonly reloadPage?: () => void;
 }
 
 /** The part of `localStorage` the emulator uses. */
@@ -112,6 +125,9 @@ export class Emulator implements EngineSurface, InspectorSink {
   private readonly settings: SettingsStore | undefined;
   private currentSeed: number | undefined;
 
+  /** Recording, traces and replay. */
+  readonly recordingDesk: RecordingDesk;
+
   constructor(options: EmulatorOptions) {
     this.mount = options.mountPanel;
     this.settings = options.settings;
@@ -119,6 +135,82 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.selection = new SelectionStore((text) => this.engine.warn(text));
     this.engine.failMissingFiles = this.readSetting(FAIL_MISSING_FILES_KEY) === "true";
     this.engine.install();
+    const recorder = this.engine.recorder;
+    journalInputs(this, recorder);
+    this.recordingDesk = new RecordingDesk({
+      recorder,
+      messageCount: () => this.engine.traffic.messages.length + this.engine.traffic.droppedMessages,
+      keepAllMessages: (on) => {
+        this.engine.traffic.recording = on;
+      },
+      onMessage: (listener) => this.engine.traffic.onMessage(listener),
+      apply: (input) => applyInput(this, input, (id) => this.engine.sceneObject(id as ObjectId)),
+      seed: (seed) => recorder.as("replay", () => this.seed(seed)),
+      storage: options.replayStorage,
+      reload: options.reloadPage,
+    });
+  }
+
+  /**
+   * Starts recording the run: messages, inputs, callbacks reached, host records and addresses opened.
+   * With `fromPageStart` the page reloads and its emulator records the world from its first message.
+   */
+  startRecording(options: { fromPageStart?: boolean } = {}): void {
+    this.assertActive("startRecording");
+    this.recordingDesk.start(options);
+  }
+
+  /** Stops the recording and answers its trace (undefined when none was on). */
+  stopRecording(): Trace | undefined {
+    return this.recordingDesk.stop();
+  }
+
+  /**
+   * Whether a recording is on; setting it starts or stops one. While on, `messages` keeps every message;
+   * off again, it goes back to the last 50,000.
+   */
+  get recording(): boolean {
+    return this.recordingDesk.recording;
+  }
+
+  set recording(value: boolean) {
+    if (value === true) this.startRecording();
+    else this.stopRecording();
+  }
+
+  /** The trace as JSON text: the running recording so far, or the last recorded or imported trace. */
+  exportRecording(): string | undefined {
+    return this.recordingDesk.export();
+  }
+
+  /** Reads a trace (JSON text or record) for a replay; throws saying what is wrong with one that is not. */
+  importRecording(trace: string | Trace): TraceSummary {
+    return this.recordingDesk.import(trace);
+  }
+
+  /**
+   * Replays a trace (the last recorded or imported one without `trace`): reloads the page with the
+   * recorded seed and gives the recorded inputs again, at their recorded times or as fast as the world
+   * goes; the reloaded page's `Emulator.replayResult` tells how its run compares with the recorded one.
+   */
+  replay(request: ReplayRequest = {}): void {
+    this.assertActive("replay");
+    this.recordingDesk.request(request);
+  }
+
+  /** The outcome of the replay this page was loaded for (undefined in a page that replays nothing). */
+  get replayResult(): Promise<ReplayOutcome> | undefined {
+    return this.recordingDesk.replay?.outcome;
+  }
+
+  /** Where this page's replay stands, if it runs one. */
+  get replayProgress(): ReplayProgress | undefined {
+    return this.recordingDesk.progress;
+  }
+
+  /** Runs `run` with the inputs it gives marked as coming from `source` ("stage", "host", ...). */
+  inputSource<T>(source: InputSource, run: () => T): T {
+    return this.engine.recorder.as(source, run);
   }
 
   private readSetting(key: string): string | null {
@@ -203,7 +295,7 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.assertActive("mountPanel");
     if (this.mount === undefined) throw new Error("Emulator: this emulator has no inspector panel to mount");
     this.unmountPanel();
-    const panel = this.mount(this, container);
+    const panel = this.mount(inputsFrom(this, this.engine.recorder, "panel"), container);
     this.panel = panel;
     this.engine.announcer.attach(panel, (id) => this.engine.registry.get(id) !== undefined);
     return panel;
@@ -363,15 +455,6 @@ export class Emulator implements EngineSurface, InspectorSink {
   /** How many of the oldest messages left `messages` (it keeps the last 50,000 unless recording). */
   get droppedMessages(): number {
     return this.engine.traffic.droppedMessages;
-  }
-
-  /** While on, `messages` keeps every message; off again, it goes back to the last 50,000. */
-  get recording(): boolean {
-    return this.engine.traffic.recording;
-  }
-
-  set recording(value: boolean) {
-    this.engine.traffic.recording = value === true;
   }
 
   get hostMessages(): readonly unknown[] {

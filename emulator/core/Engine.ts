@@ -17,9 +17,10 @@ import { ContextState, VERSION_NUMBER_DEFAULT } from "../kinds/singletons/contex
 import { HardwareState } from "../kinds/singletons/hardware.ts";
 import { RadarState } from "../kinds/singletons/radar.ts";
 import type { RegisteredSingleton } from "../kinds/singletons/singletonModule.ts";
+import { Recorder } from "../record/recorder.ts";
 import { Announcer } from "./announcer.ts";
 import { checkBrowserUrl } from "./browserUrl.ts";
-import { createTimerClock, type SimulationClock } from "./clock.ts";
+import { createTimerClock, DEFAULT_RANDOM_SEED, type SimulationClock } from "./clock.ts";
 import { Dispatcher, type EngineFunction, quoteName } from "./dispatch.ts";
 import type { EngineCore, UserLocation } from "./engineCore.ts";
 import { type FetchFile, FileChecker, type FileCheckHandle } from "./fileCheck.ts";
@@ -34,7 +35,7 @@ import {
 } from "./sceneRuntime.ts";
 import { recordableMessage } from "./secrets.ts";
 import { describeError, TrafficRecord } from "./traffic.ts";
-import { callWorld } from "./worldCalls.ts";
+import { callWorld, findCallback } from "./worldCalls.ts";
 
 /** Opens a browser window, as `window.open` does. */
 export type OpenWindow = (url: string, target: string, features: string) => unknown;
@@ -76,6 +77,8 @@ export class Engine implements EngineCore {
   readonly traffic = new TrafficRecord();
   readonly announcer: Announcer;
   readonly clock: SimulationClock;
+  /** The journal of inputs and the recording of runs; its clock is `clock`. */
+  readonly recorder: Recorder;
   readonly contextState: ContextState;
   readonly hardwareState: HardwareState;
   readonly radarState = new RadarState();
@@ -110,7 +113,16 @@ export class Engine implements EngineCore {
 
   constructor(options: EngineOptions) {
     this.runtime = options.runtime;
-    this.clock = options.clock ?? createTimerClock();
+    this.recorder = new Recorder(
+      {
+        messageCount: () => this.traffic.messages.length + this.traffic.droppedMessages,
+        onMessage: (listener) => this.traffic.onMessage(listener),
+        page: () => pagePath(this.pageUrl()),
+      },
+      options.clock ?? createTimerClock(),
+      DEFAULT_RANDOM_SEED,
+    );
+    this.clock = this.recorder.clock;
     this.openWindow = options.openWindow;
     this.pageUrl = options.pageUrl ?? (() => undefined);
     this.globalScope = options.globalScope;
@@ -386,6 +398,9 @@ export class Engine implements EngineCore {
   }
 
   callWorld(sceneObject: SceneObject | undefined, trigger: TriggerName, args: readonly unknown[]): boolean {
+    if (this.recorder.recording && findCallback(sceneObject, trigger) !== undefined) {
+      this.recorder.trigger(sceneObject?.__id, trigger, args);
+    }
     return callWorld(sceneObject, trigger, args, (name, error) => this.worldFailed(name, error));
   }
 
@@ -422,6 +437,7 @@ export class Engine implements EngineCore {
       return;
     }
     this.traffic.openedUrls.push(check.href);
+    this.recorder.openedUrl(check.href);
     this.info(`Opened ${check.href} in a new window`);
   }
 
@@ -437,7 +453,19 @@ export class Engine implements EngineCore {
       return;
     }
     this.traffic.hostMessages.push(value);
+    this.recorder.hostMessage(value);
     this.traffic.log({ level: "info", text: `Message to the host: ${String(jsonText)}`, origin: "host" });
+  }
+}
+
+/** A page's address without its origin ("/samples/<world>/index.html?seed=4"). */
+function pagePath(href: string | undefined): string {
+  if (href === undefined) return "";
+  try {
+    const url = new URL(href);
+    return `${url.pathname}${url.search}`;
+  } catch {
+    return href;
   }
 }
 

@@ -134,7 +134,6 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
 
   readonly randomSeed = undefined;
   readonly droppedMessages = 0;
-  readonly recording = false;
 
   seed(_seed: number): void {
     this.refuse("seed");
@@ -146,6 +145,25 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
 
   onLog(_listener: (line: EmulatorLogLine) => void): () => void {
     return () => undefined;
+  }
+
+  /** Nothing to record: the page's messages go to the device's runtime. */
+  readonly recording = false;
+  readonly replayResult = undefined;
+  readonly replayProgress = undefined;
+  startRecording(_options?: { fromPageStart?: boolean }): void {}
+  stopRecording(): undefined {
+    return undefined;
+  }
+  exportRecording(): undefined {
+    return undefined;
+  }
+  importRecording(_trace: unknown): never {
+    return this.refuse("importRecording");
+  }
+  replay(_request?: unknown): void {}
+  inputSource<T>(_source: string, run: () => T): T {
+    return run();
   }
 
   private refuse(operation: string): never {

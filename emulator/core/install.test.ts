@@ -63,7 +63,13 @@ describe("installing in a page", () => {
     expect(mountPanel).not.toHaveBeenCalled();
     const container = document.createElement("div");
     emulator.mountPanel(container);
-    expect(mountPanel).toHaveBeenCalledWith(emulator, container);
+    expect(mountPanel).toHaveBeenCalledTimes(1);
+    // The panel drives the emulator through a view that marks its inputs as the panel's.
+    const [surface, into] = mountPanel.mock.calls[0] as unknown as [Emulator, HTMLElement];
+    expect(into).toBe(container);
+    surface.setHeading(30);
+    expect(emulator.heading).toBe(30);
+    expect(emulator.engine.recorder.inputs.at(-1)).toMatchObject({ name: "setHeading", source: "panel" });
   });
 
   it("keeps the first instance when the script runs twice", () => {

@@ -25,7 +25,8 @@ export interface EmulatorPage {
   AR?: unknown;
   Emulator?: unknown;
   readonly document?: Document;
-  readonly location?: { readonly href: string };
+  readonly location?: { readonly href: string; reload?: () => void };
+  readonly sessionStorage?: Storage;
   readonly frameElement?: Element | null;
   open?: (url?: string, target?: string, features?: string) => unknown;
   reportError?: (error: unknown) => void;
@@ -69,6 +70,15 @@ export function pageSeed(page: EmulatorPage, draw: () => number = Math.random): 
   return 1 + Math.floor(draw() * PAGE_SEED_MAX);
 }
 
+/** The page's session storage, when it may be used (a sandboxed frame refuses it). */
+function sessionStorageOf(page: EmulatorPage): Storage | undefined {
+  try {
+    return page.sessionStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the page sits in the desktop host's frame (the host mounts the panel itself then). */
 export function inHostFrame(page: EmulatorPage): boolean {
   try {
@@ -109,12 +119,19 @@ export function installEmulator(page: EmulatorPage, options: InstallOptions): Em
     pageUrl: () => page.location?.href,
     ...(typeof page.fetch === "function" ? { fetchFile: (url: string) => page.fetch!.call(page, url) } : {}),
     ...(pageSettings(page) === undefined ? {} : { settings: pageSettings(page) }),
+    ...(sessionStorageOf(page) === undefined ? {} : { replayStorage: sessionStorageOf(page) }),
+    reloadPage: () => page.location?.reload?.(),
     ...(typeof page.reportError === "function"
       ? { reportError: (error: unknown) => page.reportError?.(error) }
       : {}),
   });
   page.Emulator = emulator;
-  emulator.seed(options.seed ?? pageSeed(page));
+  emulator.inputSource("page", () => emulator.seed(options.seed ?? pageSeed(page)));
+  try {
+    emulator.recordingDesk.resumePending();
+  } catch (error) {
+    emulator.engine.warn(`The replay waiting for this page could not start: ${String(error)}`);
+  }
   const doc = page.document;
   if (doc !== undefined) emulator.drawRadarIn(doc);
   if (doc !== undefined) whenDocumentReady(doc, () => emulator.drawStageIn(doc));

@@ -11,6 +11,7 @@ import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
 import { announceViewportChange, narrowPageViewport } from "./pageViewport.ts";
 import { type PaneName, PaneTabs } from "./panes.ts";
+import { createRecordingBar, RECORDING_CSS } from "./recordingBar.ts";
 import { describeError, StatusLine } from "./status.ts";
 import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
 import { InspectorTree } from "./tree.ts";
@@ -56,7 +57,7 @@ export function mountPanel(
 
   const style = element(doc, "style");
   style.dataset.tvxPanel = "";
-  style.textContent = PANEL_CSS;
+  style.textContent = PANEL_CSS + RECORDING_CSS;
   (doc.head ?? doc.documentElement).append(style);
 
   const status = new StatusLine(doc);
@@ -114,7 +115,9 @@ export function mountPanel(
   const title = element(doc, "div", "tvx-title");
   const seedView = createSeedView(doc);
   title.append(element(doc, "span", "tvx-title-text", "Emulator"), status.element, seedView, log.errorBadge);
-  content.append(title, tabs.bar, tabs.panes);
+  const recording =
+    engine.recordingDesk === undefined ? undefined : createRecordingBar(doc, engine.recordingDesk, report);
+  content.append(title, ...(recording === undefined ? [] : [recording.element]), tabs.bar, tabs.panes);
   root.append(handle, content);
 
   let collapsed = false;
@@ -168,6 +171,7 @@ export function mountPanel(
       for (const stop of unsubscribe) stop();
       tree.dispose();
       device.dispose();
+      recording?.dispose();
       root.remove();
       style.remove();
       if (besidePage) {
