@@ -1,0 +1,45 @@
+/**
+ * Draws the geo scene: one group per drawn location of a geo object, nearer over farther, and the
+ * direction indicators of the objects out of view at the screen's edge.
+ */
+import { type GeoScene, type GeoSceneSettings, type GeoViewer, geoSceneOf } from "./geoScene.ts";
+import type { StageRecords } from "./stageRecords.ts";
+import { groupBox, layerBox, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
+
+/** What the geo layer reads: the records, the user and heading, and the context's values. */
+export interface GeoSource {
+  readonly records: StageRecords;
+  viewer(): GeoViewer | undefined;
+  settings(): GeoSceneSettings;
+}
+
+/** The geo layer of the stage. */
+export class GeoLayer implements StageLayer {
+  constructor(private readonly source: GeoSource) {}
+
+  /** The geo scene for a screen, worked out afresh. */
+  scene(width: number, height: number): GeoScene {
+    return geoSceneOf(this.source.records, this.source.viewer(), this.source.settings(), { width, height });
+  }
+
+  draw(context: StageLayerContext): Node[] {
+    const scene = this.scene(context.width, context.height);
+    if (scene.placements.length === 0 && scene.indicators.length === 0) return [];
+    const box = layerBox(context.doc, "geo");
+    for (const placement of scene.placements) {
+      const group = groupBox(context.doc, placement.point, placement.sduPx, placement.geoObjectId);
+      group.dataset.stageGeoObjectId = String(placement.geoObjectId);
+      group.dataset.stageLocationId = String(placement.locationId);
+      for (const drawable of placement.drawables) group.appendChild(context.place(drawable, placement.sduPx));
+      box.appendChild(group);
+    }
+    for (const indicator of scene.indicators) {
+      const group = groupBox(context.doc, indicator.point, indicator.sduPx, indicator.geoObjectId);
+      group.dataset.stageIndicatorFor = String(indicator.geoObjectId);
+      group.dataset.stageSide = indicator.side;
+      for (const drawable of indicator.drawables) group.appendChild(context.place(drawable, indicator.sduPx));
+      box.appendChild(group);
+    }
+    return [box];
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * The parts of the stage drawn beside the image target cards (geo content, instant tracking planes, the
+ * selection's outline), and the boxes they lay drawables out in. A group is a square box of one SDU
+ * centred on a point of the screen: its drawables are laid out in it by their transform as on a card.
+ */
+import type { ScreenPoint } from "./camera.ts";
+import type { StageDrawable } from "./stageRecords.ts";
+
+/** What a layer draws with. */
+export interface StageLayerContext {
+  readonly doc: Document;
+  readonly width: number;
+  readonly height: number;
+  /** The element of one drawable, laid out in a box of `sdu` pixels as on a card. */
+  place(drawable: StageDrawable, sdu: number): HTMLElement;
+}
+
+/** One layer of the stage. */
+export interface StageLayer {
+  /** The layer's elements, drawn beneath the image target cards. */
+  draw?(context: StageLayerContext): Node[];
+  /** Runs after each drawing of the whole stage, with the stage's root element. */
+  after?(root: HTMLElement): void;
+}
+
+/** The data attributes the stage's elements carry, as the DOM's `dataset` names them. */
+export const STAGE_DATA = {
+  /** On a drawable's element: the drawable's id. */
+  objectId: "stageObjectId",
+  /** On a group: the scene object its drawables are drawn for. */
+  ownerId: "stageOwnerId",
+  /** On a group: pixels per SDU. */
+  sdu: "stageSdu",
+  /** On an instant trackable's group: the trackable whose plane it stands on. */
+  planeOf: "stagePlaneOf",
+  /** On an element inside a model's drawing: the part's name. */
+  part: "stagePart",
+} as const;
+
+/** A group box of `sdu` pixels centred on a point, for the scene object `ownerId`. */
+export function groupBox(doc: Document, centre: ScreenPoint, sdu: number, ownerId: number): HTMLElement {
+  const group = doc.createElement("div");
+  Object.assign(group.style, {
+    position: "absolute",
+    left: `${centre.x - sdu / 2}px`,
+    top: `${centre.y - sdu / 2}px`,
+    width: `${sdu}px`,
+    height: `${sdu}px`,
+    overflow: "visible",
+  });
+  group.dataset[STAGE_DATA.ownerId] = String(ownerId);
+  group.dataset[STAGE_DATA.sdu] = String(sdu);
+  return group;
+}
+
+/** A layer's container covering the whole stage. */
+export function layerBox(doc: Document, name: string): HTMLElement {
+  const box = doc.createElement("div");
+  Object.assign(box.style, { position: "absolute", inset: "0", overflow: "hidden" });
+  box.dataset.stageLayer = name;
+  return box;
+}
