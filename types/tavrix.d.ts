@@ -1371,6 +1371,13 @@ interface TavrixEmulator {
   /** Calls the listener after each change of the simulated device (location, heading); returns the way to stop. */
   onDeviceChange(listener: () => void): () => void;
   /**
+   * The option "field of vision from heading" (off by default): while true, geo objects become visible as
+   * they come into the stage camera's view of the simulated device (its position and heading) and
+   * invisible as they leave it, through "Toggle Visibility", so `onEnterFieldOfVision` and
+   * `onExitFieldOfVision` fire.
+   */
+  fieldOfVisionFromHeading: boolean;
+  /**
    * Selects one object (null clears the selection): the inspector marks and reveals its row and the stage
    * highlights it. A desktop record only: nothing is sent and the world observes nothing. Throws for an id
    * without an object.

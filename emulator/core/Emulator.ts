@@ -52,7 +52,9 @@ import {
 } from "../record/recordingDesk.ts";
 import type { ReplayOutcome, ReplayProgress } from "../record/replayer.ts";
 import type { InputSource, Trace } from "../record/traceFormat.ts";
+import { FieldOfVisionFollower } from "../stage/fieldOfVision.ts";
 import type { StageTarget } from "../stage/stageRecords.ts";
+import { fieldOfVisionHostOf, pageScreen, StageScene, stageRecordsOf } from "../stage/stageScene.ts";
 import { StageView } from "../stage/stageView.ts";
 import { Engine, type EngineOptions } from "./Engine.ts";
 import type { UserLocation } from "./engineCore.ts";
@@ -117,6 +119,8 @@ export class Emulator implements EngineSurface, InspectorSink {
   readonly radarLook = new RadarLook();
   private removed = false;
   private stageView: StageView | undefined;
+  private stageScene: StageScene | undefined;
+  private visionFollower: FieldOfVisionFollower | undefined;
   private stageOn = true;
   /** Image trackables whose recognition was fired and not lost since: a desktop record the stage reads. */
   private readonly recognised = new Set<number>();
@@ -332,23 +336,12 @@ export class Emulator implements EngineSurface, InspectorSink {
    */
   drawStageIn(doc: Document): void {
     if (this.stageView !== undefined || this.removed) return;
-    const engine = this.engine;
-    const view = new StageView(
-      doc,
-      {
-        *objects() {
-          for (const entry of engine.registry.list) if (entry instanceof StoredObject) yield entry;
-        },
-        get: (id) => {
-          const entry = engine.registry.get(id);
-          return entry instanceof StoredObject ? entry : undefined;
-        },
-      },
-      this.recognised,
-    );
+    const records = stageRecordsOf(this);
+    const view = new StageView(doc, records, this.recognised);
     view.on = this.stageOn;
     this.stageView = view;
-    engine.traffic.onMessage(() => view.refresh());
+    this.stageScene = new StageScene(this, view, records);
+    this.stageScene.on = this.stageOn;
   }
 
   /** Whether the stage is drawn (on by default; off draws nothing). */
@@ -359,6 +352,25 @@ export class Emulator implements EngineSurface, InspectorSink {
   set stage(value: boolean) {
     this.stageOn = value === true;
     if (this.stageView !== undefined) this.stageView.on = this.stageOn;
+    if (this.stageScene !== undefined) this.stageScene.on = this.stageOn;
+  }
+
+  /**
+   * The desktop option "field of vision from heading" (off by default): while on, geo objects become
+   * visible as they come into the camera's view of the simulated device and invisible as they leave it,
+   * through "Toggle Visibility", so their `onEnterFieldOfVision` and `onExitFieldOfVision` fire.
+   */
+  get fieldOfVisionFromHeading(): boolean {
+    return this.visionFollower?.on === true;
+  }
+
+  set fieldOfVisionFromHeading(value: boolean) {
+    this.assertActive("fieldOfVisionFromHeading");
+    if (value !== true && this.visionFollower === undefined) return;
+    this.visionFollower ??= new FieldOfVisionFollower(
+      fieldOfVisionHostOf(this, () => this.stageScene?.screen() ?? pageScreen()),
+    );
+    this.visionFollower.on = value === true;
   }
 
   /** The image targets the stage shows now, with their drawables. */
@@ -432,6 +444,8 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.unmountPanel();
     this.radarView?.remove();
     this.stageView?.remove();
+    if (this.stageScene !== undefined) this.stageScene.on = false;
+    if (this.visionFollower !== undefined) this.visionFollower.on = false;
     this.engine.uninstall();
   }
 

@@ -34,6 +34,14 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
     this.refuse("autoLoadResources");
   }
 
+  get fieldOfVisionFromHeading(): boolean {
+    return false;
+  }
+
+  set fieldOfVisionFromHeading(_value: boolean) {
+    this.refuse("fieldOfVisionFromHeading");
+  }
+
   get failMissingFiles(): boolean {
     return false;
   }

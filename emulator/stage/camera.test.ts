@@ -23,13 +23,16 @@ describe("projecting a point around the user", () => {
     { heading: 30, x: 0, onScreen: true, angle: -30 },
     { heading: 31, x: undefined, onScreen: false, angle: -31 },
     { heading: 300, x: undefined, onScreen: false, angle: 60 },
-  ])("heading $heading puts it at x $x, $angle° from the line of sight", ({ heading, x, onScreen, angle }) => {
-    const seen = projectPoint({ east: 0, north: 100, up: 0 }, { headingDeg: heading, pitchDeg: 0 }, SCREEN);
-    expect(seen.onScreen).toBe(onScreen);
-    expect(seen.angleDeg).toBeCloseTo(angle, 6);
-    expect(seen.point?.y).toBeCloseTo(400, 6);
-    if (x !== undefined) expect(seen.point?.x).toBeCloseTo(x, 6);
-  });
+  ])(
+    "heading $heading puts it at x $x, $angle° from the line of sight",
+    ({ heading, x, onScreen, angle }) => {
+      const seen = projectPoint({ east: 0, north: 100, up: 0 }, { headingDeg: heading, pitchDeg: 0 }, SCREEN);
+      expect(seen.onScreen).toBe(onScreen);
+      expect(seen.angleDeg).toBeCloseTo(angle, 6);
+      expect(seen.point?.y).toBeCloseTo(400, 6);
+      if (x !== undefined) expect(seen.point?.x).toBeCloseTo(x, 6);
+    },
+  );
 
   it.each([
     { what: "beside the camera", heading: 90, angle: -90 },
@@ -46,7 +49,11 @@ describe("projecting a point around the user", () => {
     const offset = { east: 0, north: 100, up: 10 };
     const level = projectPoint(offset, { headingDeg: 0, pitchDeg: 0 }, SCREEN);
     expect(level.point?.y).toBeCloseTo(400 - 0.1 * focalPx(SCREEN), 6);
-    const tilted = projectPoint(offset, { headingDeg: 0, pitchDeg: (Math.atan(0.1) * 180) / Math.PI }, SCREEN);
+    const tilted = projectPoint(
+      offset,
+      { headingDeg: 0, pitchDeg: (Math.atan(0.1) * 180) / Math.PI },
+      SCREEN,
+    );
     expect(tilted.point?.x).toBeCloseTo(200, 6);
     expect(tilted.point?.y).toBeCloseTo(400, 6);
   });

@@ -75,7 +75,10 @@ export function projectPoint(
   const angleDeg = signedAngleDeg(Math.atan2(right, ahead) / RADIANS);
   if (!(depth > NEAR_DEPTH_M)) return { depth, angleDeg, point: undefined, onScreen: false };
   const focal = focalPx(screen);
-  const point = { x: screen.width / 2 + (right / depth) * focal, y: screen.height / 2 - (up / depth) * focal };
+  const point = {
+    x: screen.width / 2 + (right / depth) * focal,
+    y: screen.height / 2 - (up / depth) * focal,
+  };
   const onScreen = point.x >= 0 && point.x <= screen.width && point.y >= 0 && point.y <= screen.height;
   return { depth, angleDeg, point, onScreen };
 }

@@ -32,3 +32,51 @@ export function followView(source: FieldOfVisionSource): number[] {
   }
   return toggled;
 }
+
+/** What the follower listens to and works with. */
+export interface FieldOfVisionHost {
+  /** Calls back after each change of the simulated device; answers the way to stop. */
+  onDeviceChange(listener: () => void): () => void;
+  /** Calls back after each message of the world; answers the way to stop. */
+  onMessage(listener: () => void): () => void;
+  readonly source: FieldOfVisionSource;
+}
+
+/**
+ * The option's switch. On, it follows the view at once, after every device change, and once after each
+ * turn of the world's messages (objects made, moved, enabled); off, it listens to nothing.
+ */
+export class FieldOfVisionFollower {
+  private stops: Array<() => void> = [];
+  private scheduled = false;
+
+  constructor(private readonly host: FieldOfVisionHost) {}
+
+  get on(): boolean {
+    return this.stops.length > 0;
+  }
+
+  set on(value: boolean) {
+    if (value === this.on) return;
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    if (!value) return;
+    this.stops = [this.host.onDeviceChange(() => this.follow()), this.host.onMessage(() => this.schedule())];
+    this.follow();
+  }
+
+  /** Follows the view now; answers the ids toggled. */
+  follow(): number[] {
+    return this.on ? followView(this.host.source) : [];
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    // After the world's current turn, so that its callbacks never run inside one of its own messages.
+    setTimeout(() => {
+      this.scheduled = false;
+      this.follow();
+    }, 0);
+  }
+}

@@ -3,8 +3,8 @@
  * direction indicators of the objects out of view at the screen's edge.
  */
 import { type GeoScene, type GeoSceneSettings, type GeoViewer, geoSceneOf } from "./geoScene.ts";
-import type { StageRecords } from "./stageRecords.ts";
 import { groupBox, layerBox, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
+import type { StageRecords } from "./stageRecords.ts";
 
 /** What the geo layer reads: the records, the user and heading, and the context's values. */
 export interface GeoSource {

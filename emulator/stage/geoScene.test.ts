@@ -117,30 +117,52 @@ describe("geo objects on the stage", () => {
 
   it("places relative locations from the user without a position, and from a geo location with one", () => {
     const world = new World();
-    const fromUser = make(world, "relativeLocation", { locationId: null, northing: 100, easting: 0, altitude: 0 });
+    const fromUser = make(world, "relativeLocation", {
+      locationId: null,
+      northing: 100,
+      easting: 0,
+      altitude: 0,
+    });
     const ahead = geoObjectAt(world, fromUser.id);
-    const base = make(world, "geoLocation", { latitude: USER.latitude, longitude: USER.longitude, altitude: UNKNOWN });
-    const fromBase = make(world, "relativeLocation", { locationId: base.id, northing: 0, easting: 100, altitude: 0 });
+    const base = make(world, "geoLocation", {
+      latitude: USER.latitude,
+      longitude: USER.longitude,
+      altitude: UNKNOWN,
+    });
+    const fromBase = make(world, "relativeLocation", {
+      locationId: base.id,
+      northing: 0,
+      easting: 100,
+      altitude: 0,
+    });
     const east = geoObjectAt(world, fromBase.id);
     const withoutUser = geoSceneOf(recordsOf(world), undefined, SETTINGS, SCREEN);
     expect([...withoutUser.inView]).toEqual([ahead.geo]);
     expect(withoutUser.placements.map((entry) => entry.point.x)).toEqual([200]);
     const lookingEast = geoSceneOf(recordsOf(world), viewer(90), SETTINGS, SCREEN);
     expect([...lookingEast.inView]).toEqual([east.geo]);
-    expect(lookingEast.placements.find((entry) => entry.geoObjectId === east.geo)?.point.x).toBeCloseTo(200, 1);
-    expect(lookingEast.indicators.map((entry) => [entry.geoObjectId, entry.side])).toEqual([[ahead.geo, "left"]]);
+    expect(lookingEast.placements.find((entry) => entry.geoObjectId === east.geo)?.point.x).toBeCloseTo(
+      200,
+      1,
+    );
+    expect(lookingEast.indicators.map((entry) => [entry.geoObjectId, entry.side])).toEqual([
+      [ahead.geo, "left"],
+    ]);
   });
 
   it.each([
     { altitude: 400, above: true },
     { altitude: 200, above: false },
-  ])("puts a location at $altitude m (the user at 300 m) above the horizon: $above", ({ altitude, above }) => {
-    const world = new World();
-    const ids = northOfUser(world, 1000, altitude);
-    const placement = geoSceneOf(recordsOf(world), viewer(0), SETTINGS, SCREEN).placements[0]!;
-    expect(placement.geoObjectId).toBe(ids.geo);
-    expect(placement.point.y < 400).toBe(above);
-  });
+  ])(
+    "puts a location at $altitude m (the user at 300 m) above the horizon: $above",
+    ({ altitude, above }) => {
+      const world = new World();
+      const ids = northOfUser(world, 1000, altitude);
+      const placement = geoSceneOf(recordsOf(world), viewer(0), SETTINGS, SCREEN).placements[0]!;
+      expect(placement.geoObjectId).toBe(ids.geo);
+      expect(placement.point.y < 400).toBe(above);
+    },
+  );
 });
 
 describe("field of vision from heading", () => {
@@ -170,8 +192,8 @@ describe("field of vision from heading", () => {
     expect(follow(350)).toEqual([]);
     expect(follow(100)).toEqual([geo.id]);
     expect(fired).toEqual(["enter", "exit"]);
-    expect(world.emulator.getBridgeObject(geo.id)?.explain().properties["visible (artificial property)"]).toBe(
-      false,
-    );
+    expect(
+      world.emulator.getBridgeObject(geo.id)?.explain().properties["visible (artificial property)"],
+    ).toBe(false);
   });
 });

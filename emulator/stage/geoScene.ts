@@ -42,7 +42,12 @@ export interface GeoSceneSettings {
 
 /** A location resolved: a geographic position, or an offset from the user. */
 type Resolved =
-  | { readonly kind: "geo"; readonly latitude: number; readonly longitude: number; readonly altitude?: number }
+  | {
+      readonly kind: "geo";
+      readonly latitude: number;
+      readonly longitude: number;
+      readonly altitude?: number;
+    }
   | { readonly kind: "user"; readonly north: number; readonly east: number; readonly up: number };
 
 /** One location of a geo object on the screen, with what is drawn there. */
@@ -103,7 +108,9 @@ function resolve(records: StageRecords, object: StoredObject, depth: number): Re
     const longitude = finite(s.longitude);
     if (latitude === undefined || longitude === undefined) return undefined;
     const altitude = finite(s.altitude);
-    return altitude === undefined ? { kind: "geo", latitude, longitude } : { kind: "geo", latitude, longitude, altitude };
+    return altitude === undefined
+      ? { kind: "geo", latitude, longitude }
+      : { kind: "geo", latitude, longitude, altitude };
   }
   if (object.kind !== "relativeLocation" || depth >= RELATIVE_CHAIN_MAX) return undefined;
   const north = finite(s.northing) ?? 0;
@@ -114,7 +121,8 @@ function resolve(records: StageRecords, object: StoredObject, depth: number): Re
   if (!live(base)) return undefined;
   const from = resolve(records, base, depth + 1);
   if (from === undefined) return undefined;
-  if (from.kind === "user") return { kind: "user", north: from.north + north, east: from.east + east, up: from.up + up };
+  if (from.kind === "user")
+    return { kind: "user", north: from.north + north, east: from.east + east, up: from.up + up };
   const cosine = Math.cos((from.latitude * Math.PI) / 180);
   return {
     kind: "geo",
@@ -184,7 +192,8 @@ export function geoSceneOf(
       const distance = Math.hypot(offset.east, offset.north, offset.up);
       if (distance > settings.cullingDistanceM) continue;
       const projection = projectPoint(offset, pose, screen);
-      if (nearest === undefined || Math.abs(projection.angleDeg) < Math.abs(nearest.angleDeg)) nearest = projection;
+      if (nearest === undefined || Math.abs(projection.angleDeg) < Math.abs(nearest.angleDeg))
+        nearest = projection;
       if (projection.onScreen) seen = true;
       const point = projection.point;
       if (point === undefined || cam.length === 0) continue;
@@ -209,7 +218,8 @@ export function geoSceneOf(
     if (indicator.length === 0) continue;
     const onLeft = nearest.angleDeg < 0;
     const inset = screen.width * INDICATOR_INSET_SHARE;
-    const y = nearest.point === undefined ? screen.height / 2 : Math.min(screen.height, Math.max(0, nearest.point.y));
+    const y =
+      nearest.point === undefined ? screen.height / 2 : Math.min(screen.height, Math.max(0, nearest.point.y));
     indicators.push({
       geoObjectId: object._id,
       side: onLeft ? "left" : "right",

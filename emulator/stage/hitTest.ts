@@ -35,11 +35,16 @@ export function stageHitsAt(doc: Document, root: HTMLElement, point: ScreenPoint
     seen.add(drawable);
     const objectId = numberOf(drawable.dataset[STAGE_DATA.objectId]);
     if (objectId === undefined) continue;
-    const group = drawable.parentElement?.closest<HTMLElement>("[data-stage-owner-id], [data-stage-trackable-id]");
+    const group = drawable.parentElement?.closest<HTMLElement>(
+      "[data-stage-owner-id], [data-stage-trackable-id]",
+    );
     const ownerId = numberOf(group?.dataset[STAGE_DATA.ownerId] ?? group?.dataset.stageTrackableId);
     const sduPx = numberOf(group?.dataset[STAGE_DATA.sdu]) ?? group?.clientHeight ?? 0;
     const partElement = element.closest<HTMLElement>("[data-stage-part]");
-    const part = partElement !== null && drawable.contains(partElement) ? partElement.dataset[STAGE_DATA.part] : undefined;
+    const part =
+      partElement !== null && drawable.contains(partElement)
+        ? partElement.dataset[STAGE_DATA.part]
+        : undefined;
     const box = drawable.getBoundingClientRect();
     hits.push({
       objectId,
@@ -63,7 +68,9 @@ export class SelectionOutline implements StageLayer {
     const own = root.querySelectorAll<HTMLElement>(
       `[data-stage-object-id="${id}"], [data-stage-trackable-id="${id}"]`,
     );
-    const drawnFor = root.querySelectorAll<HTMLElement>(`[data-stage-owner-id="${id}"] > [data-stage-object-id]`);
+    const drawnFor = root.querySelectorAll<HTMLElement>(
+      `[data-stage-owner-id="${id}"] > [data-stage-object-id]`,
+    );
     for (const element of [...own, ...drawnFor]) {
       element.style.outline = SELECTION_OUTLINE;
       element.style.outlineOffset = "2px";

@@ -88,6 +88,8 @@ interface Press {
   readonly pointerId: number;
   readonly start: ScreenPoint;
   readonly kind: GestureKind;
+  /** Whether the press moved far enough to be a gesture (one that reaches nothing still is no click). */
+  moved: boolean;
   gesture: Gesture | undefined;
 }
 
@@ -145,6 +147,7 @@ export class StageInput {
       pointerId: event.pointerId,
       start: { x: event.clientX, y: event.clientY },
       kind: event.shiftKey ? "rotation" : event.altKey ? "scale" : "drag",
+      moved: false,
       gesture: undefined,
     };
   }
@@ -153,8 +156,9 @@ export class StageInput {
     const press = this.press;
     if (press === undefined || event.pointerId !== press.pointerId) return;
     const point = { x: event.clientX, y: event.clientY };
-    if (press.gesture === undefined) {
+    if (!press.moved) {
       if (Math.hypot(point.x - press.start.x, point.y - press.start.y) < DRAG_THRESHOLD_PX) return;
+      press.moved = true;
       press.gesture = this.begin(press);
     }
     if (press.gesture !== undefined) this.change(press.gesture, point);
@@ -163,7 +167,7 @@ export class StageInput {
   private up(event: PointerEvent): void {
     const press = this.press;
     if (press === undefined || event.pointerId !== press.pointerId) return;
-    if (press.gesture !== undefined) this.swallowClick = true;
+    if (press.moved) this.swallowClick = true;
     this.finish();
   }
 
@@ -188,17 +192,20 @@ export class StageInput {
       return;
     }
     const drawable = hits.find((hit) => this.host.reaches(hit.objectId, "onClick"));
-    if (drawable !== undefined) return this.host.click(drawable.objectId, drawable.part);
     const owner = hits.find((hit) => hit.ownerId !== undefined && this.host.reaches(hit.ownerId, "onClick"));
-    if (owner?.ownerId !== undefined) return this.host.click(owner.ownerId);
     const plane = this.host.planeAt(point);
-    if (plane !== undefined && this.host.reaches(plane.trackableId, "onTrackingPlaneClick")) {
-      return this.host.tapPlane(plane.trackableId, plane.x, plane.y);
-    }
-    this.host.clickScreen();
+    if (drawable !== undefined) this.host.click(drawable.objectId, drawable.part);
+    else if (owner?.ownerId !== undefined) this.host.click(owner.ownerId);
+    else if (plane !== undefined && this.host.reaches(plane.trackableId, "onTrackingPlaneClick"))
+      this.host.tapPlane(plane.trackableId, plane.x, plane.y);
+    else this.host.clickScreen();
   }
 
-  private target(kind: GestureKind, hits: readonly StageHit[], start: ScreenPoint): GestureTarget | undefined {
+  private target(
+    kind: GestureKind,
+    hits: readonly StageHit[],
+    start: ScreenPoint,
+  ): GestureTarget | undefined {
     const wants = (id: number | "context") =>
       this.host.reaches(id, PHASES[kind].began) || this.host.reaches(id, PHASES[kind].changed);
     const drawable = hits.find((hit) => wants(hit.objectId));
@@ -252,7 +259,9 @@ export class StageInput {
     // On a drawable of an instant trackable the point under the finger on the plane comes too.
     const planeOf = target.to === "object" ? target.hit?.planeOf : undefined;
     const onPlane = planeOf === undefined ? undefined : this.host.planeAt(point);
-    return onPlane !== undefined && onPlane.trackableId === planeOf ? [...offset, onPlane.x, onPlane.y] : offset;
+    return onPlane !== undefined && onPlane.trackableId === planeOf
+      ? [...offset, onPlane.x, onPlane.y]
+      : offset;
   }
 
   private send(gesture: Gesture, trigger: string, values: readonly unknown[]): void {

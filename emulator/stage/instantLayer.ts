@@ -5,6 +5,7 @@
  * point lies under a point of the screen, for touches.
  */
 import { projectPlanePoint, type Screen, type ScreenPoint } from "./camera.ts";
+import type { PlaneTouch } from "./input.ts";
 import {
   type InstantView,
   instantViewsOf,
@@ -13,9 +14,8 @@ import {
   PLANE_NEAR_M,
   planeTouchAt,
 } from "./instantScene.ts";
-import type { PlaneTouch } from "./input.ts";
-import type { StageRecords } from "./stageRecords.ts";
 import { groupBox, layerBox, STAGE_DATA, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
+import type { StageRecords } from "./stageRecords.ts";
 
 const SVG = "http://www.w3.org/2000/svg";
 
@@ -92,7 +92,8 @@ export class InstantLayer implements StageLayer {
       element.setAttribute("stroke-width", "1");
       svg.appendChild(element);
     };
-    for (let x = -PLANE_HALF_WIDTH_M; x <= PLANE_HALF_WIDTH_M; x += 1) line(at(x, PLANE_NEAR_M), at(x, PLANE_FAR_M));
+    for (let x = -PLANE_HALF_WIDTH_M; x <= PLANE_HALF_WIDTH_M; x += 1)
+      line(at(x, PLANE_NEAR_M), at(x, PLANE_FAR_M));
     for (let y = Math.ceil(PLANE_NEAR_M); y <= PLANE_FAR_M; y += 1)
       line(at(-PLANE_HALF_WIDTH_M, y), at(PLANE_HALF_WIDTH_M, y));
     return svg;

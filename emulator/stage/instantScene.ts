@@ -6,7 +6,13 @@
  */
 import type { StoredObject } from "../core/StoredObject.ts";
 import { INITIALIZING_STATE, TRACKING_STATE } from "../kinds/instantTracker.ts";
-import { type PlaneCamera, planePointAt, projectPlanePoint, type Screen, type ScreenPoint } from "./camera.ts";
+import {
+  type PlaneCamera,
+  planePointAt,
+  projectPlanePoint,
+  type Screen,
+  type ScreenPoint,
+} from "./camera.ts";
 import { type StageDrawable, type StageRecords, stageDrawableOf } from "./stageRecords.ts";
 
 /** The tracked plane's extent drawn and touched: metres to each side of its origin. */
@@ -57,11 +63,18 @@ export function instantViewsOf(records: StageRecords, screen: Screen): InstantVi
     if (!live(tracker) || tracker.kind !== "instantTracker") continue;
     const stateValue = tracker.stored.state;
     const state =
-      stateValue === TRACKING_STATE ? "tracking" : stateValue === INITIALIZING_STATE ? "initializing" : undefined;
+      stateValue === TRACKING_STATE
+        ? "tracking"
+        : stateValue === INITIALIZING_STATE
+          ? "initializing"
+          : undefined;
     if (state === undefined) continue;
     const height = tracker.stored.deviceHeight;
     const camera = {
-      deviceHeightM: typeof height === "number" && Number.isFinite(height) && height > 0 ? height : DEVICE_HEIGHT_DEFAULT_M,
+      deviceHeightM:
+        typeof height === "number" && Number.isFinite(height) && height > 0
+          ? height
+          : DEVICE_HEIGHT_DEFAULT_M,
     };
     const ids = state === "tracking" ? object.stored.camDrawableIds : object.stored.initializationDrawableIds;
     const drawables: PlaneDrawable[] = [];

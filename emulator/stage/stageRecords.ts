@@ -52,7 +52,10 @@ function idsOf(text: unknown): number[] {
 }
 
 /** A drawable the stage shows: enabled, not fully transparent, of a kind it draws. */
-export function stageDrawableOf(object: StoredObject | undefined, records: StageRecords): StageDrawable | undefined {
+export function stageDrawableOf(
+  object: StoredObject | undefined,
+  records: StageRecords,
+): StageDrawable | undefined {
   if (object === undefined || object.destroyed) return undefined;
   const kind = object.kind;
   if (!isStageDrawableKind(kind)) return undefined;

@@ -7,6 +7,7 @@
  */
 import { styled as el } from "./drawables/drawableKind.ts";
 import { DRAWABLE_KINDS } from "./drawables/drawableKinds.ts";
+import type { StageLayer } from "./stageLayers.ts";
 import { type StageDrawable, type StageRecords, type StageTarget, stageTargetsOf } from "./stageRecords.ts";
 
 /** The stage layer's id in the page. */
@@ -25,6 +26,8 @@ export class StageView {
   private scheduled = false;
   private enabled = true;
   private readonly onResize = () => this.refresh();
+  /** The other parts of the stage, drawn beneath the cards in this order. */
+  readonly layers: StageLayer[] = [];
 
   constructor(
     private readonly doc: Document,
@@ -32,6 +35,16 @@ export class StageView {
     private readonly recognised: ReadonlySet<number>,
   ) {
     doc.defaultView?.addEventListener("resize", this.onResize);
+  }
+
+  /** The page's document the stage is drawn in. */
+  get document(): Document {
+    return this.doc;
+  }
+
+  /** The stage's root element while it is drawn. */
+  get element(): HTMLElement | undefined {
+    return this.root?.isConnected ? this.root : undefined;
   }
 
   /** Whether the stage is drawn; off removes the layer and nothing more is drawn until it is on again. */
@@ -83,7 +96,11 @@ export class StageView {
       return undefined;
     const root = el(this.doc, "div", {
       position: "fixed",
-      inset: "0",
+      left: "0",
+      top: "0",
+      height: "100vh",
+      // Beside the inspector panel the world's page is narrowed by the panel's width: so is the stage.
+      width: "calc(100vw - var(--tvx-panel-width, 0px))",
       zIndex: "-2147483647",
       pointerEvents: "none",
       overflow: "hidden",
@@ -107,7 +124,15 @@ export class StageView {
     const cards = targets.map((target, index) =>
       this.card(target, ((index + 0.5) * width) / targets.length, height / 2, sdu),
     );
-    root.replaceChildren(...cards);
+    const context = {
+      doc: this.doc,
+      width,
+      height,
+      place: (d: StageDrawable, size: number) => this.drawable(d, size),
+    };
+    const beneath = this.layers.flatMap((layer) => layer.draw?.(context) ?? []);
+    root.replaceChildren(...beneath, ...cards);
+    for (const layer of this.layers) layer.after?.(root);
   }
 
   private card(target: StageTarget, centreX: number, centreY: number, sdu: number): HTMLElement {
