@@ -324,9 +324,13 @@ export class Emulator implements EngineSurface, InspectorSink {
       get lastLocation() {
         return engine.lastLocation;
       },
+      get heading() {
+        return engine.heading;
+      },
     });
     this.radarView = view;
     engine.traffic.onMessage(() => view.refresh());
+    this.onDeviceChange(() => view.refresh());
     view.refresh();
   }
 

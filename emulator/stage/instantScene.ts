@@ -19,7 +19,7 @@ import { type StageDrawable, type StageRecords, stageDrawableOf } from "./stageR
 export const PLANE_HALF_WIDTH_M = 4;
 /** The tracked plane's extent drawn and touched: metres towards the camera and away from it. */
 export const PLANE_NEAR_M = -1.5;
-export const PLANE_FAR_M = 12;
+export const PLANE_FAR_M = 8;
 /** The device height when the tracker has none, in metres. */
 const DEVICE_HEIGHT_DEFAULT_M = 1;
 

@@ -303,6 +303,31 @@ describe("the stage's scene in Chromium", () => {
     await page.close();
   });
 
+  it("turns the radar with the heading: an object due north moves to the left when facing east", async () => {
+    const page = await open();
+    await page.evaluate(`(() => {
+      Emulator.setLocation(47, 15, 300);
+      const container = document.createElement("div");
+      container.style.cssText = "position:fixed;left:0;top:0;width:100px;height:100px;";
+      document.body.appendChild(container);
+      AR.radar.container = container;
+      AR.radar.notifyUpdateRadarPosition();
+      new AR.GeoObject(new AR.GeoLocation(47 + 1000 / 111195, 15, AR.CONST.UNKNOWN_ALTITUDE), {
+        drawables: { radar: [new AR.Circle(0.05, { style: { fillColor: "#FFFFFF" } })] },
+      });
+    })()`);
+    const dot = async () =>
+      (await page.evaluate("Emulator.radar.dots.map((dot) => [dot.x, dot.y])")) as Array<[number, number]>;
+    const [north] = await dot();
+    expect(north![0]).toBeCloseTo(0, 3);
+    expect(north![1]).toBeLessThan(-0.5);
+    await setHeading(page, 90);
+    const [east] = await dot();
+    expect(east![0]).toBeCloseTo(north![1], 3);
+    expect(east![1]).toBeCloseTo(0, 3);
+    await page.close();
+  });
+
   it("with the stage off draws nothing and takes no clicks", async () => {
     const page = await open();
     await northScene(page);

@@ -1,7 +1,7 @@
 /**
  * The radar as the desktop engine draws it: a canvas over the page at the box the scene last sent, with
- * the radar's background image, its north indicator at the top edge (north is up: the desktop has no
- * heading), and one dot per radar circle of every geo object within the radar's maximum distance. The
+ * the radar's background image, its north indicator at the edge towards north (at the top until the
+ * simulated device has a heading; the picture turns with it), and one dot per radar circle of every geo object within the radar's maximum distance. The
  * canvas lets every touch through to the page, so the world's own click handler on the container reacts.
  */
 import type { UserLocation } from "../../core/engineCore.ts";
@@ -36,6 +36,8 @@ export interface RadarSource {
   readonly radarState: RadarState;
   readonly look: RadarLook;
   readonly lastLocation: UserLocation | undefined;
+  /** The simulated device's heading in degrees; north is up without one. */
+  readonly heading?: number | undefined;
 }
 
 /** The box in CSS pixels of the page's window. */
@@ -117,9 +119,9 @@ export class RadarView {
   }
 
   private compute(): RadarDrawing {
-    const { records, look, lastLocation } = this.source;
+    const { records, look, lastLocation, heading } = this.source;
     const worldDistance = fraction(look.maxDistance);
-    const picture = radarPicture(lastLocation, radarObjectsOf(records), worldDistance);
+    const picture = radarPicture(lastLocation, radarObjectsOf(records), worldDistance, heading ?? 0);
     return {
       ...picture,
       box: this.boxPx(),
