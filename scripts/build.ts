@@ -1,5 +1,6 @@
 import { mkdir, rm } from "node:fs/promises";
 import { buildGlobalBundles, DIST } from "./build/bundles.ts";
+import { buildLibrary } from "./build/library.ts";
 import { buildSite, type SiteReport } from "./build/site.ts";
 
 /** `npm run build`: writes dist/ from scratch. */
@@ -7,7 +8,7 @@ export async function buildAll(): Promise<SiteReport> {
   await rm(DIST, { recursive: true, force: true });
   await mkdir(DIST, { recursive: true });
   await buildGlobalBundles();
-  const report = await buildSite();
+  const [report] = await Promise.all([buildSite(), buildLibrary()]);
   for (const { folder, error } of report.failed) console.error(`World ${folder} was not built:\n${error}`);
   // A world still being written must not stop everyone's build; CI (or TAVRIX_STRICT_WORLDS=1) insists.
   if (

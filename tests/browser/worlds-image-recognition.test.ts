@@ -5,8 +5,9 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openWorld as openWorldUnderTest, type WorldUnderTest } from "../../worldtest/index.ts";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
-import { seeded } from "./worldPage.ts";
+import { WORLD_TEST_SEED } from "./worldPage.ts";
 
 /** Every simulated load completes within this time of its start. */
 const LOADS_DONE_MS = 5000;
@@ -266,6 +267,8 @@ type Message = Readonly<Record<string, unknown>> & { readonly is: string };
 
 interface OpenedWorld {
   readonly page: Page;
+  /** The page as the world test library drives it. */
+  readonly world: WorldUnderTest;
   readonly errors: string[];
   readonly alerts: string[];
   /** The scene's messages: creations and the sprite animation, in the order sent. */
@@ -290,38 +293,27 @@ describe("image recognition worlds", () => {
     await fixture?.close();
   });
 
-  /** Opens a world's page with a controlled clock, so that simulated loads finish when the test says. */
+  /**
+   * Opens a world's page through the world test library: its time stands still except when the test
+   * moves it, so a slow page load on a busy machine cannot complete the simulated loads before the test
+   * looks.
+   */
   async function openWorld(world: WorldCase): Promise<OpenedWorld> {
-    const page = await fixture.browser.newPage();
+    const opened = await openWorldUnderTest({
+      browser: fixture.browser,
+      url: `${fixture.server.origin}/samples/${encodeURI(world.folder)}/index.html`,
+      seed: WORLD_TEST_SEED,
+    });
+    const { page, errors } = opened;
     pages.push(page);
-    const errors: string[] = [];
-    const alerts: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(`${message.text()} (${message.location().url})`);
-    });
-    page.on("dialog", (dialog) => {
-      alerts.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.accept();
-    });
-    // The pages name no icon; the browser's own request for one is not the world's.
-    await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204 }));
-    // The page's time stands still except when the test moves it: a slow page load on a busy machine
-    // must not complete the simulated loads before the test looks.
-    const start = Date.UTC(2026, 0, 1);
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1000);
-    await page.goto(seeded(`${fixture.server.origin}/samples/${encodeURI(world.folder)}/index.html`));
-    const sceneMessages = async () =>
-      (
-        await page.evaluate(
-          () => (window as unknown as { Emulator: { messages: Message[] } }).Emulator.messages,
-        )
-      ).filter(isSceneStep);
+    const sceneMessages = async () => (await opened.messages()).filter(isSceneStep);
     return {
       page,
+      world: opened,
       errors,
-      alerts,
+      get alerts() {
+        return opened.dialogs.map((dialog) => `${dialog.type}: ${dialog.message}`);
+      },
       sceneMessages,
       async ids() {
         const messages = (await sceneMessages()).filter((message) => message.is.includes(".create"));
@@ -409,17 +401,13 @@ describe("image recognition worlds", () => {
 
     it("shows a tracker error in an alert and keeps the banner's text, before and after the loads", async () => {
       const opened = await openWorld(world);
-      const { page } = opened;
       const trackerId = (await opened.ids()).get("tracker")!;
-      await emulator(
-        page,
-        `Emulator.fire(${trackerId}, "onError", "The target collection could not be read")`,
-      );
+      await opened.world.fire(trackerId, "onError", "The target collection could not be read");
       expect(opened.alerts).toEqual(["alert: The target collection could not be read"]);
       expect(await opened.bannerText()).toBe("Loading ...");
 
-      await page.clock.runFor(LOADS_DONE_MS);
-      await emulator(page, `Emulator.fire(${trackerId}, "onError", "Tracking stopped")`);
+      await opened.world.finishLoads();
+      await opened.world.fire(trackerId, "onError", "Tracking stopped");
       expect(opened.alerts).toEqual([
         "alert: The target collection could not be read",
         "alert: Tracking stopped",
@@ -472,8 +460,8 @@ describe("image recognition worlds", () => {
         const shop = await emulator<string>(page, `World.${urlField}`);
         expect(shop).toMatch(/^https:\/\/[^/]+\//);
         shops.push(shop);
-        expect(await emulator<boolean>(page, `Emulator.click(${ids.get(button)})`)).toBe(true);
-        expect(await emulator<string[]>(page, "Emulator.openedUrls")).toEqual(shops);
+        expect(await opened.world.click(ids.get(button)!)).toBe(true);
+        expect(await opened.world.openedUrls()).toEqual(shops);
       }
       expect(new Set(shops).size).toBe(shops.length);
       const sent = await emulator<Message[]>(page, "Emulator.messages");
