@@ -14,6 +14,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { DIST, GLOBAL_BUNDLES } from "../scripts/build/bundles.ts";
 import { findChromium, QUIET_BROWSER_ARGS } from "../scripts/chromium.ts";
 import { startDevServer } from "../scripts/server/devServer.ts";
+import { measureInspectorTree } from "./inspectorTree.ts";
 import { BENCH_PAGE_SCRIPT } from "./pageScript.ts";
 
 /** Markers in the benchmark scene (ten objects each, plus three shared images). */
@@ -390,6 +391,7 @@ export async function runBenchmark(): Promise<void> {
     printBundleSizes();
     await measure(browser, server.origin);
     await measureHeap(browser, server.origin);
+    await measureInspectorTree(browser, server.origin, folder, BENCH_FOLDER);
   } finally {
     await browser.close();
     await server.close();

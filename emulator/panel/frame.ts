@@ -60,3 +60,35 @@ export class FrameScheduler {
     this.handle = undefined;
   }
 }
+
+/** How long an idle slice may be, at most, where a window offers no idle callbacks. */
+const FALLBACK_IDLE_SLICE_MS = 8;
+
+/** The time left in an idle period. */
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+/** The idle clock the panel does background work on; tests hand in a fake one. */
+export interface IdleClock {
+  request(callback: (deadline: IdleDeadline) => void): number;
+  cancel(handle: number): void;
+}
+
+/** The idle clock of a window, falling back to short timer slices where a window has no idle callbacks. */
+export function windowIdleClock(view: Window | null): IdleClock {
+  if (view && typeof view.requestIdleCallback === "function") {
+    return {
+      request: (callback) => view.requestIdleCallback((deadline) => callback(deadline), { timeout: 1000 }),
+      cancel: (handle) => view.cancelIdleCallback(handle),
+    };
+  }
+  return {
+    request: (callback) =>
+      setTimeout(() => {
+        const end = Date.now() + FALLBACK_IDLE_SLICE_MS;
+        callback({ timeRemaining: () => Math.max(0, end - Date.now()) });
+      }, 0) as unknown as number,
+    cancel: (handle) => clearTimeout(handle),
+  };
+}

@@ -146,27 +146,27 @@ describe("actions go through the engine's scripting surface", () => {
     ["a scene object's click trigger", TRACKABLE, '[data-trigger="onClick"]', ["click", 4, undefined]],
     ["a drawable's click", MODEL, ".tvx-click", ["click", 4, undefined]],
   ])("%s", (_name, descriptor, selector, call) => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, opened } = setUp();
     engine.add(4, descriptor);
     clock.runFrame();
-    press(node(4)!, selector);
+    press(opened(4), selector);
     expect(engine.calls).toEqual([call]);
   });
 
   it("clicks the screen from the context's action", () => {
-    const { engine, node } = setUp();
-    press(node("context")!, '[data-action="clickScreen"]');
+    const { engine, opened } = setUp();
+    press(opened("context"), '[data-action="clickScreen"]');
     expect(engine.calls).toEqual([["performAction", "context", "Click Screen"]]);
   });
 
   it("fires a trigger without typed arguments with the engine's default arguments for it", () => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, opened } = setUp();
     engine.defaultArguments.set("onImageRecognized", ["cover"]);
     engine.defaultArguments.set("onLocationChanged", [1, 2, 3, 4]);
     engine.add(4, TRACKABLE);
     clock.runFrame();
-    press(node(4)!, '[data-trigger="onImageRecognized"]');
-    press(node("context")!, '[data-trigger="onLocationChanged"]');
+    press(opened(4), '[data-trigger="onImageRecognized"]');
+    press(opened("context"), '[data-trigger="onLocationChanged"]');
     expect(engine.calls).toEqual([
       ["fire", 4, "onImageRecognized", "cover"],
       ["fire", "context", "onLocationChanged", 1, 2, 3, 4],
@@ -174,45 +174,45 @@ describe("actions go through the engine's scripting surface", () => {
   });
 
   it("fires with typed arguments, and refuses arguments that are not a JSON array", () => {
-    const { engine, clock, node, status } = setUp();
+    const { engine, clock, opened, status } = setUp();
     engine.add(4, TRACKABLE);
     clock.runFrame();
-    const input = node(4)!.querySelector<HTMLInputElement>('[aria-label="Arguments for onError"]')!;
+    const input = opened(4).querySelector<HTMLInputElement>('[aria-label="Arguments for onError"]')!;
     input.value = '["no network", 7]';
-    press(node(4)!, '[data-trigger="onError"]');
+    press(opened(4), '[data-trigger="onError"]');
     input.value = "{oops";
-    press(node(4)!, '[data-trigger="onError"]');
+    press(opened(4), '[data-trigger="onError"]');
     input.value = '{"a": 1}';
-    press(node(4)!, '[data-trigger="onError"]');
+    press(opened(4), '[data-trigger="onError"]');
     expect(engine.calls).toEqual([["fire", 4, "onError", "no network", 7]]);
     expect(status()).toContain("must be a JSON array");
   });
 
   it("offers no Fire control on a trigger the world has not set", () => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, opened } = setUp();
     engine.add(4, TRACKABLE);
     clock.runFrame();
-    expect(node(4)!.querySelector('[data-trigger="onImageLost"]')).toBeNull();
+    expect(opened(4).querySelector('[data-trigger="onImageLost"]')).toBeNull();
   });
 
   it("passes a typed model part name with the click", () => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, opened } = setUp();
     engine.add(4, MODEL);
     clock.runFrame();
-    node(4)!.querySelector<HTMLInputElement>(".tvx-part")!.value = " wheel ";
-    press(node(4)!, ".tvx-click");
+    opened(4).querySelector<HTMLInputElement>(".tvx-part")!.value = " wheel ";
+    press(opened(4), ".tvx-click");
     expect(engine.calls).toEqual([["click", 4, "wheel"]]);
   });
 
   it("shows an engine's refusal in the status line without throwing", () => {
-    const { engine, clock, node, status } = setUp();
+    const { engine, clock, opened, status } = setUp();
     engine.add(4, MODEL);
     clock.runFrame();
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(engine, "performAction").mockImplementation(() => {
       throw new Error("Emulator: no object 4");
     });
-    press(node(4)!, '[data-action="startLoading"]');
+    press(opened(4), '[data-action="startLoading"]');
     expect(status()).toBe("Emulator: no object 4");
     expect(consoleError).toHaveBeenCalled();
   });
@@ -324,6 +324,38 @@ describe("message log", () => {
     clock.runFrame();
     expect(container.querySelector<HTMLInputElement>(".tvx-log-filter")!.value).toBe("#5");
     expect(lines(container)).toEqual(['1AR.i.labelInterface.createLabel{"objectId":5,"text":"x"}']);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ["every line", "all", "", ["loaded", "slow file", "broken click", "host said hi"]],
+    ["errors only", "errors", "", ["broken click"]],
+    ["errors and warnings", "warnings", "", ["slow file", "broken click"]],
+    ["a text in any case", "all", "FILE", ["slow file"]],
+    ["a line's origin", "all", "host", ["host said hi"]],
+    ["a level and a text together", "warnings", "click", ["broken click"]],
+  ])("filters the emulator log by %s", (_case, level, text, expected) => {
+    const { engine, clock, container } = setUp();
+    engine.log({ level: "info", text: "loaded", origin: "emulator" });
+    engine.log({ level: "warning", text: "slow file", origin: "emulator" });
+    engine.log({ level: "info", text: "broken click", origin: "world", stack: "Error: broken click" });
+    engine.log({ level: "info", text: "said hi", origin: "host" });
+    clock.runFrame();
+    const select = container.querySelector<HTMLSelectElement>(".tvx-log-level")!;
+    select.value = level;
+    select.dispatchEvent(new Event("change"));
+    const input = container.querySelector<HTMLInputElement>(".tvx-log-text-filter")!;
+    input.value = text;
+    input.dispatchEvent(new Event("input"));
+    clock.runFrame();
+    const shown = [...container.querySelectorAll(".tvx-emulator-log .tvx-line")].map((line) =>
+      [
+        line.querySelector(".tvx-origin")?.textContent === "host" ? "host" : "",
+        line.querySelector(".tvx-log-text")!.textContent,
+      ]
+        .filter(Boolean)
+        .join(" "),
+    );
+    expect(shown).toEqual(expected);
   });
 
   it("shows markup in messages and log lines as text", () => {

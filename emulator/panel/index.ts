@@ -7,10 +7,16 @@ import type { ObjectId } from "../../bridge/index.ts";
 import type { EngineSurface, InspectorSink } from "../contracts.ts";
 import { createControls, createSeedView, syncControls, syncSeedView } from "./controls.ts";
 import { button, element } from "./dom.ts";
-import { type FrameClock, FrameScheduler, windowFrameClock } from "./frame.ts";
+import {
+  type FrameClock,
+  FrameScheduler,
+  type IdleClock,
+  windowFrameClock,
+  windowIdleClock,
+} from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
 import { announceViewportChange, narrowPageViewport } from "./pageViewport.ts";
-import { type PaneName, PaneTabs } from "./panes.ts";
+import { isPaneName, type PaneName, PaneTabs } from "./panes.ts";
 import { createRecordingBar, RECORDING_CSS } from "./recordingBar.ts";
 import { describeError, StatusLine } from "./status.ts";
 import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
@@ -20,6 +26,38 @@ import { InspectorTree } from "./tree.ts";
 export interface PanelOptions {
   /** The frame clock to draw on (the document's animation frames by default). */
   readonly frameClock?: FrameClock;
+  /** The idle clock background work runs on (the document's idle callbacks by default). */
+  readonly idleClock?: IdleClock;
+  /** Where the panel keeps its collapsed state and pane across reloads (the page's local storage by default; null for none). */
+  readonly storage?: Pick<Storage, "getItem" | "setItem"> | null;
+}
+
+/** Storage keys of what the panel keeps across reloads. */
+export const PANEL_STORAGE_KEYS = { collapsed: "tvx-panel-collapsed", pane: "tvx-panel-pane" } as const;
+
+function pageStorage(doc: Document): Pick<Storage, "getItem" | "setItem"> | null {
+  try {
+    return doc.defaultView?.localStorage ?? null;
+  } catch {
+    // A page whose storage is refused (a sandboxed frame) keeps nothing across reloads.
+    return null;
+  }
+}
+
+function readStored(storage: Pick<Storage, "getItem"> | null, key: string): string | null {
+  try {
+    return storage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeStored(storage: Pick<Storage, "setItem"> | null, key: string, value: string): void {
+  try {
+    storage?.setItem(key, value);
+  } catch {
+    // Full or refused storage: the state is simply not kept.
+  }
 }
 
 /** A mounted panel: the inspector sink the engine announces to, plus what tools and tests need. */
@@ -60,9 +98,12 @@ export function mountPanel(
   style.textContent = PANEL_CSS + RECORDING_CSS;
   (doc.head ?? doc.documentElement).append(style);
 
+  const storage = options.storage === undefined ? pageStorage(doc) : options.storage;
   const status = new StatusLine(doc);
   const report = (text: string, level: "info" | "error"): void => status.show(text, level);
   const scheduler = new FrameScheduler(options.frameClock ?? windowFrameClock(doc.defaultView), () => {
+    // A collapsed panel only collects what changed; it draws it all when opened again.
+    if (collapsed) return;
     // Each part draws on its own: a failure in one never keeps the other from drawing.
     const switches = { draw: () => syncControls(device.element, engine) };
     const seed = { draw: () => syncSeedView(seedView, engine) };
@@ -86,6 +127,7 @@ export function mountPanel(
       log.filterBy(id);
       tabs.show("messages");
     },
+    idleClock: options.idleClock ?? windowIdleClock(doc.defaultView),
   });
   const device = createControls(doc, engine, report);
   const tabs = new PaneTabs(
@@ -98,8 +140,11 @@ export function mountPanel(
     },
     (pane) => {
       if (pane === "log") log.errorsSeen();
+      writeStored(storage, PANEL_STORAGE_KEYS.pane, pane);
     },
   );
+  const storedPane = readStored(storage, PANEL_STORAGE_KEYS.pane);
+  if (isPaneName(storedPane) && storedPane !== tabs.shown) tabs.show(storedPane);
   const showLogCounts = (): void => {
     const { errors, warnings } = log.logCounts;
     const parts: string[] = [];
@@ -120,7 +165,8 @@ export function mountPanel(
   content.append(title, ...(recording === undefined ? [] : [recording.element]), tabs.bar, tabs.panes);
   root.append(handle, content);
 
-  let collapsed = false;
+  let collapsed = readStored(storage, PANEL_STORAGE_KEYS.collapsed) === "true";
+  tree.suspend = collapsed;
   const showCollapsed = (): void => {
     root.classList.toggle("tvx-collapsed", collapsed);
     if (besidePage) doc.documentElement.classList.toggle(HOST_COLLAPSED_CLASS, collapsed);
@@ -154,9 +200,12 @@ export function mountPanel(
       return collapsed;
     },
     set collapsed(value: boolean) {
-      collapsed = value;
+      collapsed = value === true;
+      tree.suspend = collapsed;
+      writeStored(storage, PANEL_STORAGE_KEYS.collapsed, String(collapsed));
       showCollapsed();
       if (besidePage) announceViewportChange(doc);
+      if (!collapsed) requestDraw();
     },
     get pane() {
       return tabs.shown;

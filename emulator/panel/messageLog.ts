@@ -1,6 +1,7 @@
 /**
  * The log of bridge messages as the world sent them, filterable by object (an id, "#id" or a singleton's
- * name) or by a piece of the function name, and the emulator's own log beside it.
+ * name) or by a piece of the function name, and the emulator's own log beside it, filterable by level and
+ * text.
  */
 import { type AnyBridgeMessage, type ObjectId, parseCallName } from "../../bridge/index.ts";
 import type { EmulatorLogLine, EngineSurface } from "../contracts.ts";
@@ -53,6 +54,25 @@ export function renderMessage(doc: Document, message: AnyBridgeMessage, index: n
   return line;
 }
 
+/** Which lines of the emulator log a filter keeps. */
+export type LogLevelFilter = "all" | "errors" | "warnings";
+
+const LOG_LEVEL_TITLES: Readonly<Record<LogLevelFilter, string>> = {
+  all: "All lines",
+  errors: "Errors",
+  warnings: "Errors and warnings",
+};
+
+/** Whether a log line passes a filter: its level, and a text found in its text or its origin (any case). */
+export function logLineMatches(line: EmulatorLogLine, level: LogLevelFilter, text: string): boolean {
+  const error = isErrorLine(line);
+  if (level === "errors" && !error) return false;
+  if (level === "warnings" && !error && line.level !== "warning") return false;
+  const needle = text.trim().toLowerCase();
+  if (needle === "") return true;
+  return `${line.origin ?? ""} ${String(line.text)}`.toLowerCase().includes(needle);
+}
+
 /** Whether a log line reports an error the world threw. */
 export function isErrorLine(logLine: EmulatorLogLine): boolean {
   return typeof logLine.stack === "string";
@@ -88,6 +108,8 @@ export class MessageLog {
   private readonly messages: BoundedList<AnyBridgeMessage>;
   private readonly logLines: BoundedList<EmulatorLogLine>;
   private readonly filterInput: HTMLInputElement;
+  private readonly logFilterInput: HTMLInputElement;
+  private readonly logLevelSelect: HTMLSelectElement;
   private readonly counter: HTMLElement;
   private readonly logCounter: HTMLElement;
   private readonly logSection: HTMLDetailsElement;
@@ -149,13 +171,25 @@ export class MessageLog {
     const logSummary = element(doc, "summary", "tvx-summary", "Emulator log ");
     this.logCounter = element(doc, "span", "tvx-count");
     logSummary.append(this.logCounter);
+    this.logLevelSelect = element(doc, "select", "tvx-log-level");
+    this.logLevelSelect.setAttribute("aria-label", "Filter the log by level");
+    for (const [value, title] of Object.entries(LOG_LEVEL_TITLES)) {
+      const option = element(doc, "option", undefined, title);
+      option.value = value;
+      this.logLevelSelect.append(option);
+    }
+    this.logLevelSelect.addEventListener("change", () => this.applyLogFilter());
+    this.logFilterInput = textInput(doc, "tvx-log-text-filter", "Filter the log", "Filter by text");
+    this.logFilterInput.addEventListener("input", () => this.applyLogFilter());
+    const logFilterRow = element(doc, "div", "tvx-filters");
+    logFilterRow.append(this.logLevelSelect, this.logFilterInput);
     this.logLines = new BoundedList(
       doc,
       "tvx-lines",
       () => engine.logLines,
       (lineDoc, logLine) => renderLogLine(lineDoc, logLine),
     );
-    logSection.append(logSummary, this.logLines.element);
+    logSection.append(logSummary, logFilterRow, this.logLines.element);
   }
 
   /** Shows only one object's messages (all for undefined). */
@@ -219,6 +253,22 @@ export class MessageLog {
     this.onShowLog();
     this.errorsSeen();
     this.logSection.scrollIntoView?.({ block: "nearest" });
+  }
+
+  /** Shows only the log lines of a level and holding a text. */
+  filterLogBy(level: LogLevelFilter, text = ""): void {
+    this.logLevelSelect.value = level;
+    this.logFilterInput.value = text;
+    this.applyLogFilter();
+  }
+
+  private applyLogFilter(): void {
+    const level = this.logLevelSelect.value as LogLevelFilter;
+    const text = this.logFilterInput.value;
+    this.logLines.setMatcher(
+      level === "all" && text.trim() === "" ? undefined : (line) => logLineMatches(line, level, text),
+    );
+    this.requestDraw();
   }
 
   private applyFilter(): void {

@@ -1,12 +1,14 @@
 /**
- * The view of one inspector node: a head with the object's kind and id, and a body with its properties
- * in descriptor order. Redrawing compares each value with what is shown and rebuilds only what changed,
- * so typed arguments and focus survive unrelated updates.
+ * The view of one inspector node: a one-line head with the object's kind, id, readable name and live
+ * state, and, once opened, a body with the objects that refer to it and its properties in descriptor
+ * order. Redrawing compares each value with what is shown and rebuilds only what changed, so typed
+ * arguments and focus survive unrelated updates.
  */
 import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, DescriptorValue, DesktopControlView } from "../contracts.ts";
 import { button, clear, element, textInput } from "./dom.ts";
-import { summariseRow } from "./rowSummary.ts";
+import type { Referrer } from "./references.ts";
+import type { RowSummary } from "./rowSummary.ts";
 import { describeError } from "./status.ts";
 import { idLabel, renderValue, type ValueActions, valueSignature } from "./valueViews.ts";
 
@@ -15,8 +17,12 @@ export interface NodeHost {
   readonly doc: Document;
   /** The object's current descriptor (throws when the engine cannot explain it). */
   explain(id: ObjectId): Descriptor;
-  /** Another object's descriptor, for the row's name (undefined when it has none). */
-  describeOther(id: ObjectId): Descriptor | undefined;
+  /** The object's kept line: its name and states, or why it cannot be explained. */
+  summaryOf(id: ObjectId): { readonly summary: RowSummary; readonly failure: string | undefined };
+  /** The objects that refer to this one, and under which keys. */
+  referrersOf(id: ObjectId): readonly Referrer[];
+  /** The kind another object is shown as, if the tree holds it. */
+  kindOf(id: ObjectId): string | undefined;
   /** The value actions bound to one object. */
   actionsFor(id: ObjectId): ValueActions;
   /** Shows only this object's messages in the message log. */
@@ -51,6 +57,8 @@ export class NodeView {
   private readonly states: HTMLElement;
   private readonly mark: HTMLElement;
   private readonly rows = new Map<string, Row>();
+  private readonly usedBy: HTMLElement;
+  private usedBySignature = "";
   private keyOrder: string | undefined;
   private bodyOpen: boolean;
 
@@ -86,10 +94,12 @@ export class NodeView {
       element(doc, "span", "tvx-id", idLabel(id)),
       log,
     );
+    this.usedBy = element(doc, "div", "tvx-used-by");
+    this.usedBy.hidden = true;
     this.body = element(doc, "div", "tvx-props");
     this.mark = element(doc, "div", "tvx-mark");
     this.mark.hidden = true;
-    this.element.append(head, this.mark, this.body);
+    this.element.append(head, this.mark, this.usedBy, this.body);
     const controls = host.desktopControls(id);
     head.insertBefore(this.name, log);
     head.insertBefore(this.states, log);
@@ -160,7 +170,15 @@ export class NodeView {
     return list;
   }
 
-  /** Brings the view up to date with the object's descriptor (fetched only while the body is open). */
+  /** Whether the body (links and properties) is open. */
+  get open(): boolean {
+    return this.bodyOpen;
+  }
+
+  /**
+   * Brings the view up to date: the line from the tree's kept summary, and, while the body is open, the
+   * referrers and the properties from the object's descriptor (fetched only then).
+   */
   draw(): void {
     this.drawMark();
     this.twisty.textContent = this.bodyOpen ? "\u25be" : "\u25b8";
@@ -168,21 +186,27 @@ export class NodeView {
     this.twisty.setAttribute("aria-label", `${this.bodyOpen ? "Collapse" : "Expand"} ${idLabel(this.id)}`);
     this.body.hidden = !this.bodyOpen;
     if (this.controls !== undefined) this.controls.hidden = !this.bodyOpen;
+    const { summary, failure } = this.host.summaryOf(this.id);
+    const name = failure === undefined ? summary.name : `cannot be shown: ${failure}`;
+    if (this.name.textContent !== name) {
+      this.name.textContent = name;
+      this.name.title = name;
+    }
+    this.name.classList.toggle("tvx-name-error", failure !== undefined);
+    const states = summary.states.join(" \u00b7 ");
+    if (this.states.textContent !== states) this.states.textContent = states;
+    if (!this.bodyOpen) {
+      this.usedBy.hidden = true;
+      return;
+    }
+    this.drawUsedBy(this.host.referrersOf(this.id));
     let descriptor: Descriptor;
     try {
       descriptor = this.host.explain(this.id);
     } catch (error) {
-      if (this.bodyOpen) this.showError(error);
+      this.showError(error);
       return;
     }
-    const summary = summariseRow(descriptor, (other) => this.host.describeOther(other));
-    if (this.name.textContent !== summary.name) {
-      this.name.textContent = summary.name;
-      this.name.title = summary.name;
-    }
-    const states = summary.states.join(" \u00b7 ");
-    if (this.states.textContent !== states) this.states.textContent = states;
-    if (!this.bodyOpen) return;
     this.drawProperties(descriptor.properties);
   }
 
@@ -191,6 +215,31 @@ export class NodeView {
     this.element.classList.toggle("tvx-node-marked", text !== undefined);
     this.mark.hidden = text === undefined;
     if (text !== undefined && this.mark.textContent !== text) this.mark.textContent = text;
+  }
+
+  /** The objects that refer to this one: a link to each, with the keys it does so under. */
+  private drawUsedBy(referrers: readonly Referrer[]): void {
+    this.usedBy.hidden = referrers.length === 0;
+    const signature = JSON.stringify(referrers.map((referrer) => [referrer.id, referrer.keys]));
+    if (signature === this.usedBySignature) return;
+    this.usedBySignature = signature;
+    if (referrers.length === 0) {
+      clear(this.usedBy);
+      return;
+    }
+    const doc = this.host.doc;
+    const actions = this.host.actionsFor(this.id);
+    const links = element(doc, "span", "tvx-referrers");
+    for (const referrer of referrers) {
+      const entry = element(doc, "span", "tvx-referrer");
+      const kind = this.host.kindOf(referrer.id) ?? "";
+      const link = button(doc, "tvx-link", idLabel(referrer.id), () => actions.reveal(referrer.id));
+      link.dataset.targetId = String(referrer.id);
+      link.title = `Show ${kind} ${idLabel(referrer.id)}`.replace("  ", " ");
+      entry.append(link, element(doc, "span", "tvx-ref-key", `${kind} ${referrer.keys.join(", ")}`.trim()));
+      links.append(entry);
+    }
+    this.usedBy.replaceChildren(element(doc, "span", "tvx-used-by-key", "used by"), links);
   }
 
   private drawProperties(properties: Readonly<Record<string, DescriptorValue>>): void {

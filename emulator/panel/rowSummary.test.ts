@@ -2,10 +2,14 @@ import { describe, expect, it } from "vitest";
 import type { Descriptor } from "../contracts.ts";
 import { fileName, ROW_NAME_MAX_CHARS, summariseRow } from "./rowSummary.ts";
 
+const click = (active: boolean) => ({ type: "custom_Drawables_Click_Trigger" as const, active });
 const others = new Map<number, Descriptor>([
   [2, { type: "ImageDrawable", properties: { enabled: true } }],
   [3, { type: "Label", properties: { text: "Tower" } }],
   [7, { type: "GeoLocation", properties: { latitude: 48.2, longitude: 16.37, altitude: 0 } }],
+  [20, { type: "ImageDrawable", properties: { onClick: click(true) } }],
+  [21, { type: "ImageDrawable", properties: { onClick: click(false) } }],
+  [22, { type: "ImageDrawable", properties: { onClick: click(true) } }],
 ]);
 const describeOther = (id: unknown) => others.get(id as number);
 const ids = (text: string) => ({ type: "ids" as const, value: text });
@@ -63,8 +67,52 @@ describe("row summary", () => {
       "",
       [],
     ],
+    [
+      "a relative location from another location",
+      {
+        type: "RelativeLocation",
+        properties: { location: { type: "id", value: 7 }, northing: -20, easting: 5 },
+      },
+      "20 m S, 5 m E of #7",
+      [],
+    ],
+    [
+      "a relative location from the user",
+      { type: "RelativeLocation", properties: { location: { type: "id", value: undefined }, northing: 10 } },
+      "10 m N of the user",
+      [],
+    ],
+    [
+      "a property animation: what it animates",
+      {
+        type: "PropertyAnimation",
+        properties: {
+          target: { type: "id", value: 21 },
+          property: "opacity",
+          "running (artificial property)": true,
+        },
+      },
+      "opacity of #21",
+      ["running"],
+    ],
+    ["a model animation's name", { type: "ModelAnimation", properties: { name: "Wheels" } }, "Wheels", []],
+    ["a disabled drawable", { type: "Circle", properties: { enabled: false } }, "", ["disabled"]],
   ])("names %s", (_case, descriptor, name, states) => {
     expect(summariseRow(descriptor, describeOther)).toEqual({ name, states });
+  });
+
+  it.each<[string, string, string[]]>([
+    ["the first image carries the click: the idle look", "[20,21,3]", ["idle look"]],
+    ["a later image carries the click: the selected look", "[21,20,3]", ["selected look"]],
+    ["no image carries the click", "[21,21]", []],
+    ["two images carry the click", "[20,22]", []],
+    ["a single image", "[20,3]", []],
+  ])("tells a marker's look when %s", (_case, cam, states) => {
+    const geo: Descriptor = {
+      type: "GeoObject",
+      properties: { locations: ids("[7]"), "drawables.cam": ids(cam), "visible (artificial property)": true },
+    };
+    expect(summariseRow(geo, describeOther).states).toEqual(["visible", ...states]);
   });
 
   it("keeps a long or multi-line text to one short line", () => {

@@ -1,7 +1,7 @@
 /**
  * The one-line summary of an inspector row: a readable name and the live state, read from the
  * descriptors the engine builds from its own records (a label's text, a geo object's first label text or
- * its location, a resource's file name, a trackable's target name).
+ * its location, a resource's file name, a trackable's target name, what an animation animates).
  */
 import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, DescriptorValue } from "../contracts.ts";
@@ -28,7 +28,33 @@ export type DescribeOther = (id: ObjectId) => Descriptor | undefined;
 
 /** Summarises one object's descriptor. */
 export function summariseRow(descriptor: Descriptor, describeOther: DescribeOther): RowSummary {
-  return { name: shorten(nameOf(descriptor, describeOther)), states: statesOf(descriptor) };
+  const states = statesOf(descriptor);
+  const look = lookOf(descriptor, describeOther);
+  if (look !== undefined) states.push(look);
+  return { name: shorten(nameOf(descriptor, describeOther)), states };
+}
+
+/**
+ * Which look a geo object with two or more background images shows, told by the one image that carries
+ * the click trigger: the marker worlds move the trigger to the image on show, the first one (idle) or a
+ * later one (selected). Nothing when no single image carries it.
+ */
+function lookOf(descriptor: Descriptor, describeOther: DescribeOther): string | undefined {
+  const cam = descriptor.properties["drawables.cam"];
+  if (cam === undefined || descriptor.properties.locations === undefined) return undefined;
+  const images: Array<{ clickable: boolean }> = [];
+  for (const id of idList(cam)) {
+    const other = describeOther(id);
+    if (other?.type !== "ImageDrawable") continue;
+    const click = other.properties.onClick;
+    images.push({
+      clickable: typeof click === "object" && click !== null && "active" in click && click.active === true,
+    });
+  }
+  if (images.length < 2) return undefined;
+  const clickable = images.filter((image) => image.clickable);
+  if (clickable.length !== 1) return undefined;
+  return clickable[0] === images[0] ? "idle look" : "selected look";
 }
 
 function nameOf(descriptor: Descriptor, describeOther: DescribeOther): string {
@@ -51,7 +77,36 @@ function nameOf(descriptor: Descriptor, describeOther: DescribeOther): string {
   }
   const { latitude, longitude } = properties;
   if (typeof latitude === "number" && typeof longitude === "number") return `${latitude}, ${longitude}`;
+  const offset = offsetText(properties);
+  if (offset !== undefined) return offset;
+  const animated = properties.target;
+  if (typeof properties.property === "string" && isIdValue(animated) && animated.value !== undefined) {
+    return `${properties.property} of ${idText(animated.value)}`;
+  }
+  if (typeof properties.name === "string" && properties.name !== "") return properties.name;
   return "";
+}
+
+/** A relative location: its offset in metres, from another location or from the user. */
+function offsetText(properties: Descriptor["properties"]): string | undefined {
+  const { northing, easting } = properties;
+  if (typeof northing !== "number" && typeof easting !== "number") return undefined;
+  const parts: string[] = [];
+  if (typeof northing === "number") parts.push(`${Math.abs(northing)} m ${northing < 0 ? "S" : "N"}`);
+  if (typeof easting === "number") parts.push(`${Math.abs(easting)} m ${easting < 0 ? "W" : "E"}`);
+  const from = properties.location;
+  const origin = isIdValue(from) && from.value !== undefined ? idText(from.value) : "the user";
+  return `${parts.join(", ")} of ${origin}`;
+}
+
+function isIdValue(
+  value: DescriptorValue,
+): value is { readonly type: "id"; readonly value: ObjectId | undefined } {
+  return typeof value === "object" && value !== null && "type" in value && value.type === "id";
+}
+
+function idText(id: ObjectId): string {
+  return typeof id === "number" ? `#${id}` : id;
 }
 
 function statesOf(descriptor: Descriptor): string[] {
@@ -61,8 +116,7 @@ function statesOf(descriptor: Descriptor): string[] {
     if (value === true) states.push(on);
     else if (value === false && off !== undefined) states.push(off);
   }
-  const selected = descriptor.properties.selected;
-  if (selected === true) states.push("selected");
+  if (descriptor.properties.enabled === false) states.push("disabled");
   return states;
 }
 

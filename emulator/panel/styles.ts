@@ -80,7 +80,8 @@ ${P} .tvx-tab-count.tvx-tab-alarm { color: #b3261e; font-weight: 600; }
 ${P} .tvx-panes { flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; }
 ${P} .tvx-pane { flex: 1 1 auto; min-height: 0; overflow: auto; }
 ${P} .tvx-filters { display: flex; gap: 4px; padding: 4px 8px; position: sticky; top: 0; background: #f5f6f8; z-index: 1; }
-${P} .tvx-text-filter, ${P} .tvx-log-filter { flex: 1 1 auto; min-width: 0; }
+${P} .tvx-text-filter, ${P} .tvx-log-filter, ${P} .tvx-log-text-filter { flex: 1 1 auto; min-width: 0; }
+${P} .tvx-filter-pending { align-self: center; color: #5d6878; font-size: 11px; white-space: nowrap; }
 ${P} .tvx-group { border-bottom: 1px solid #e0e4ea; }
 ${P} .tvx-group-head { display: flex; align-items: center; gap: 4px; padding: 2px 8px; background: #eaedf2; font-weight: 600; }
 ${P} .tvx-count { color: #5d6878; font-weight: 400; }
@@ -95,6 +96,12 @@ ${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
 ${P} .tvx-name { flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 ${P} .tvx-states { flex: 0 0 auto; color: #1c7c3a; font-size: 11px; }
 ${P} .tvx-props { padding-left: 16px; }
+${P} .tvx-name-error { color: #b3261e; }
+${P} .tvx-used-by { display: flex; gap: 6px; align-items: baseline; padding: 2px 0 2px 16px; border-bottom: 1px dotted #cdd5df; }
+${P} .tvx-used-by-key { flex: 0 0 auto; color: #4a5566; font-weight: 600; }
+${P} .tvx-referrers { display: flex; flex-wrap: wrap; gap: 2px 10px; min-width: 0; }
+${P} .tvx-referrer { white-space: nowrap; }
+${P} .tvx-ref-key { color: #5d6878; font-size: 11px; margin-left: 2px; }
 ${P} .tvx-prop { display: flex; gap: 6px; align-items: baseline; min-height: 18px; }
 ${P} .tvx-key { flex: 0 0 40%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #4a5566; }
 ${P} .tvx-value { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Descriptor } from "../contracts.ts";
 import { labelDescriptor, mountTestPanel, type PanelFixture } from "./testing/setup.ts";
-import { GROUP_AUTO_OPEN_MAX_MEMBERS, GROUP_PAGE_SIZE, HIGHLIGHT_DURATION_MS } from "./tree.ts";
+import {
+  FILTER_FRAME_BUDGET_MS,
+  GROUP_AUTO_OPEN_MAX_MEMBERS,
+  GROUP_PAGE_SIZE,
+  HIGHLIGHT_DURATION_MS,
+} from "./tree.ts";
 
 let fixture: PanelFixture | undefined;
 
@@ -64,11 +69,13 @@ describe("inspector tree contents", () => {
     ]);
   });
 
-  it("shows the kind and id of each node and its properties in descriptor order", () => {
-    const { engine, clock, node } = setUp();
+  it("shows the kind and id of each node and, once opened, its properties in descriptor order", () => {
+    const { engine, clock, node, opened } = setUp();
     engine.add(3, labelDescriptor("Hello", { opacity: 0.5 }));
     clock.runFrame();
-    const label = node(3)!;
+    expect(node(3)!.querySelector<HTMLElement>(".tvx-props")!.hidden).toBe(true);
+    expect(node(3)!.querySelectorAll(".tvx-prop").length).toBe(0);
+    const label = opened(3);
     expect(label.querySelector(".tvx-kind")!.textContent).toBe("Label");
     expect(label.querySelector(".tvx-id")!.textContent).toBe("#3");
     const keys = [...label.querySelectorAll<HTMLElement>(".tvx-prop")].map((row) => row.dataset.key);
@@ -91,7 +98,7 @@ describe("inspector tree contents", () => {
   });
 
   it("reports an object the engine cannot explain in its node instead of failing", () => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, node, opened } = setUp();
     engine.add(1, labelDescriptor("fine"));
     clock.runFrame();
     vi.spyOn(engine, "getBridgeObject").mockImplementation((id) =>
@@ -106,13 +113,14 @@ describe("inspector tree contents", () => {
     );
     engine.sink?.alertModification(1);
     clock.runFrame();
-    expect(node(1)!.querySelector(".tvx-error")!.textContent).toContain("broken record");
+    expect(node(1)!.querySelector(".tvx-name")!.textContent).toBe("cannot be shown: broken record");
+    expect(opened(1).querySelector(".tvx-error")!.textContent).toContain("broken record");
   });
 });
 
 describe("coalescing", () => {
   it("turns many announcements into one frame and one descriptor fetch per drawn node", () => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, node, opened } = setUp();
     const requestsBefore = clock.requests;
     addLabels(20, engine);
     for (let round = 0; round < 1000; round++) engine.sink!.alertModification(0);
@@ -120,6 +128,7 @@ describe("coalescing", () => {
     expect(node(0)).toBeNull();
     clock.runFrame();
     expect(node(19)).not.toBeNull();
+    opened(0);
     const afterCreation = engine.explainCounts.get("0")!;
     for (let round = 0; round < 1000; round++) engine.update(0, labelDescriptor(`round ${round}`));
     clock.runFrame();
@@ -201,10 +210,10 @@ describe("large groups", () => {
   });
 
   it("keeps a drawn node's element and typed input across redraws of other values", () => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, node, opened } = setUp();
     engine.add(4, labelDescriptor("before"));
     clock.runFrame();
-    const part = node(4)!.querySelector<HTMLInputElement>(".tvx-part")!;
+    const part = opened(4).querySelector<HTMLInputElement>(".tvx-part")!;
     part.value = "typed";
     engine.update(4, labelDescriptor("after"));
     clock.runFrame();
@@ -213,10 +222,10 @@ describe("large groups", () => {
   });
 
   it("keeps a collapsed node's line live but leaves its properties undrawn", () => {
-    const { engine, clock, node } = setUp();
+    const { engine, clock, node, opened } = setUp();
     engine.add(4, labelDescriptor("a"));
     clock.runFrame();
-    node(4)!.querySelector<HTMLButtonElement>(".tvx-node-head .tvx-twisty")!.click();
+    opened(4).querySelector<HTMLButtonElement>(".tvx-node-head .tvx-twisty")!.click();
     const shownText = () => node(4)!.querySelector('[data-key="text"] .tvx-value')!.textContent;
     const before = shownText();
     engine.update(4, labelDescriptor("b"));
@@ -230,12 +239,12 @@ describe("large groups", () => {
 describe("links between nodes", () => {
   it("opens the target's group and page, then highlights the node for a while", () => {
     vi.useFakeTimers();
-    const { engine, clock, node, container } = setUp();
+    const { engine, clock, node, opened, container } = setUp();
     addLabels(120, engine);
     engine.add(200, geoObject("[75,3]"));
     clock.runFrame();
     expect(node(75)).toBeNull();
-    const link = node(200)!.querySelector<HTMLButtonElement>('.tvx-link[data-target-id="75"]')!;
+    const link = opened(200).querySelector<HTMLButtonElement>('.tvx-link[data-target-id="75"]')!;
     link.click();
     const target = node(75)!;
     expect(target.classList.contains("tvx-highlight")).toBe(true);
@@ -247,7 +256,7 @@ describe("links between nodes", () => {
   });
 
   it("clears a filter that hides the target", () => {
-    const { engine, clock, node, container } = setUp();
+    const { engine, clock, node, opened, container } = setUp();
     engine.add(1, labelDescriptor("target"));
     engine.add(2, geoObject("[1]"));
     clock.runFrame();
@@ -256,17 +265,17 @@ describe("links between nodes", () => {
     select.dispatchEvent(new Event("change"));
     clock.runFrame();
     expect(group(container, "Label").hidden).toBe(true);
-    node(2)!.querySelector<HTMLButtonElement>(".tvx-link")!.click();
+    opened(2).querySelector<HTMLButtonElement>(".tvx-link")!.click();
     expect(group(container, "Label").hidden).toBe(false);
     expect(node(1)!.classList.contains("tvx-highlight")).toBe(true);
     expect(select.value).toBe("");
   });
 
   it("marks a link to an object that does not exist and says so when followed", () => {
-    const { engine, clock, node, status } = setUp();
+    const { engine, clock, opened, status } = setUp();
     engine.add(2, geoObject("[41]"));
     clock.runFrame();
-    const link = node(2)!.querySelector<HTMLButtonElement>(".tvx-link")!;
+    const link = opened(2).querySelector<HTMLButtonElement>(".tvx-link")!;
     expect(link.classList.contains("tvx-link-missing")).toBe(true);
     link.click();
     expect(status()).toBe("#41 is not in the inspector");
@@ -281,17 +290,20 @@ describe("filtering", () => {
   }
 
   it.each([
-    ["a value", "hello", ["1"]],
-    ["a value in any case", "HELLO", ["1"]],
-    ["an id", "#2", ["2"]],
+    ["a name: a label's text, which also names the geo object carrying it", "hello", ["3", "1"]],
+    ["a name in any case", "HELLO", ["3", "1"]],
+    ["an id written with its sign, alone", "#1", ["1"]],
+    ["id digits, in every id holding them", "1", ["1", "10"]],
     ["a kind", "geoobj", ["3"]],
     ["a singleton's name", "hardware", ["hardware"]],
     ["nothing that exists", "zzz", []],
+    ["a property that is not part of the name", "opacity", []],
   ])("filters by %s", (_name, text, expected) => {
     const { engine, clock, nodeIds, container } = setUp();
-    engine.add(1, labelDescriptor("Hello world"));
+    engine.add(1, labelDescriptor("Hello world", { opacity: 0.5 }));
     engine.add(2, labelDescriptor("Goodbye"));
     engine.add(3, geoObject("[1]"));
+    engine.add(10, labelDescriptor("Ten"));
     clock.runFrame();
     filterText(container, text);
     clock.runFrame();
@@ -343,7 +355,7 @@ describe("world-supplied text in the tree", () => {
   const PAYLOAD = "<img src=x onerror=alert(1)>";
 
   it("shows markup in kinds, keys and values as text and adds no element", () => {
-    const { engine, clock, node, container } = setUp();
+    const { engine, clock, opened, container } = setUp();
     engine.add(1, {
       type: PAYLOAD,
       properties: {
@@ -353,7 +365,7 @@ describe("world-supplied text in the tree", () => {
       },
     });
     clock.runFrame();
-    const view = node(1)!;
+    const view = opened(1);
     expect(view.querySelector(".tvx-kind")!.textContent).toBe(PAYLOAD);
     expect([...view.querySelectorAll(".tvx-value")].map((cell) => cell.textContent)).toEqual([
       PAYLOAD,
@@ -425,12 +437,168 @@ describe("selection", () => {
   });
 
   it("selects the object a link leads to", () => {
-    const { engine, clock, node, container } = setUp();
+    const { engine, clock, opened, container } = setUp();
     engine.add(1, labelDescriptor("target"));
     engine.add(2, geoObject("[1]"));
     clock.runFrame();
-    node(2)!.querySelector<HTMLButtonElement>('.tvx-link[data-target-id="1"]')!.click();
+    opened(2).querySelector<HTMLButtonElement>('.tvx-link[data-target-id="1"]')!.click();
     expect(engine.selectedObjectId).toBe(1);
     expect(selectedIds(container)).toEqual(["1"]);
+  });
+});
+
+describe("links in both directions", () => {
+  const usedBy = (view: HTMLElement) =>
+    [...view.querySelectorAll<HTMLElement>(":scope > .tvx-used-by .tvx-referrer")].map(
+      (entry) => entry.textContent,
+    );
+
+  it("shows on an opened drawable the objects that carry it, and follows one to select it", () => {
+    const { engine, clock, opened } = setUp();
+    engine.add(1, labelDescriptor("shared"));
+    engine.add(2, geoObject("[1]"));
+    engine.add(3, geoObject("[4,1]"));
+    engine.kinds.set("2", "GeoObject");
+    engine.kinds.set("3", "GeoObject");
+    clock.runFrame();
+    const label = opened(1);
+    expect(usedBy(label)).toEqual(["#2GeoObject drawables.cam", "#3GeoObject drawables.cam"]);
+    label.querySelector<HTMLButtonElement>('.tvx-used-by .tvx-link[data-target-id="3"]')!.click();
+    expect(engine.selectedObjectId).toBe(3);
+  });
+
+  it("keeps an opened node's referrers up to date when another object stops or starts carrying it", () => {
+    const { engine, clock, opened, node } = setUp();
+    engine.add(1, labelDescriptor("moved"));
+    engine.add(2, geoObject("[1]"));
+    engine.add(3, geoObject("[]"));
+    clock.runFrame();
+    opened(1);
+    engine.update(2, geoObject("[]"));
+    engine.update(3, geoObject("[1]"));
+    clock.runFrame();
+    expect(usedBy(node(1)!).map((text) => text?.slice(0, 2))).toEqual(["#3"]);
+    engine.update(3, geoObject("[]"));
+    clock.runFrame();
+    expect(node(1)!.querySelector<HTMLElement>(".tvx-used-by")!.hidden).toBe(true);
+  });
+
+  it("names a geo object anew when the label it carries changes", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(1, labelDescriptor("Town hall"));
+    engine.add(2, geoObject("[1]"));
+    clock.runFrame();
+    const name = () => node(2)!.querySelector(".tvx-name")!.textContent;
+    expect(name()).toBe('"Town hall"');
+    engine.update(1, labelDescriptor("City hall"));
+    clock.runFrame();
+    expect(name()).toBe('"City hall"');
+  });
+});
+
+describe("kept summaries", () => {
+  function typeFilter(container: HTMLElement, text: string): void {
+    const input = container.querySelector<HTMLInputElement>(".tvx-text-filter")!;
+    input.value = text;
+    input.dispatchEvent(new Event("input"));
+  }
+
+  it("summarises rows not on show in idle time, within each idle period's time", () => {
+    const { engine, clock, idle } = setUp();
+    addLabels(500, engine);
+    clock.runFrame();
+    const before = engine.explainTotal;
+    expect(idle.pendingCount).toBe(1);
+    idle.runIdle(100, 1);
+    const firstSlice = engine.explainTotal - before;
+    expect(firstSlice).toBeGreaterThan(0);
+    expect(firstSlice).toBeLessThan(100);
+    while (idle.pendingCount > 0) idle.runIdle(1000, 1);
+    expect(engine.explainTotal - before).toBe(500);
+  });
+
+  it("filters from the kept summaries: keystrokes ask the engine for nothing once rows are summarised", () => {
+    const { engine, clock, idle, container } = setUp();
+    addLabels(500, engine);
+    clock.runFrame();
+    while (idle.pendingCount > 0) idle.runIdle(1000, 0);
+    const before = engine.explainTotal;
+    for (const text of ["l", "la", "label 4", "label 49", "#499", ""]) {
+      typeFilter(container, text);
+      clock.runFrame();
+    }
+    typeFilter(container, "label 49");
+    clock.runFrame();
+    expect(group(container, "Label").querySelector(".tvx-count")!.textContent).toBe("11 of 500");
+    expect(engine.explainTotal - before).toBe(0);
+  });
+
+  it("summarises at once, when a filter needs it, what idle time has not reached", () => {
+    const { engine, clock, container } = setUp();
+    addLabels(300, engine);
+    clock.runFrame();
+    typeFilter(container, "label 29");
+    clock.runFrame();
+    expect(group(container, "Label").querySelector(".tvx-count")!.textContent).toBe("11 of 300");
+  });
+});
+
+describe("a collapsed panel", () => {
+  it("asks the engine for nothing while collapsed and catches up when opened", () => {
+    const { engine, clock, idle, panel, node } = setUp();
+    engine.add(1, labelDescriptor("before"));
+    clock.runFrame();
+    while (idle.pendingCount > 0) idle.runIdle(1000, 0);
+    panel.collapsed = true;
+    const before = engine.explainTotal;
+    for (let round = 0; round < 50; round++) engine.update(1, labelDescriptor(`round ${round}`));
+    addLabels(20, engine, 2);
+    clock.runFrame();
+    idle.runIdle(1000, 0);
+    expect(engine.explainTotal).toBe(before);
+    panel.collapsed = false;
+    clock.runFrame();
+    expect(node(1)!.querySelector(".tvx-name")!.textContent).toBe('"round 49"');
+    expect(node(21)).not.toBeNull();
+  });
+
+  it("keeps its collapsed state and its pane for the next panel of the page", () => {
+    const first = setUp();
+    first.panel.collapsed = true;
+    first.panel.showPane("messages");
+    first.panel.unmount();
+    document.body.replaceChildren();
+    fixture = mountTestPanel(undefined, first.storage);
+    expect(fixture.panel.collapsed).toBe(true);
+    expect(fixture.panel.pane).toBe("messages");
+    expect(fixture.container.querySelector(".tvx-panel")!.classList.contains("tvx-collapsed")).toBe(true);
+  });
+});
+
+describe("a text filter over rows not yet summarised", () => {
+  it("shows a growing result within each frame's time and says so until it is complete", () => {
+    const { engine, clock, container } = setUp();
+    addLabels(1000, engine);
+    clock.runFrame();
+    let now = 0;
+    vi.spyOn(container.ownerDocument.defaultView!.performance, "now").mockImplementation(() => {
+      now += FILTER_FRAME_BUDGET_MS / 2;
+      return now;
+    });
+    const input = container.querySelector<HTMLInputElement>(".tvx-text-filter")!;
+    input.value = "label 9";
+    input.dispatchEvent(new Event("input"));
+    const pending = container.querySelector<HTMLElement>(".tvx-filter-pending")!;
+    const count = () => group(container, "Label").querySelector(".tvx-count")!.textContent;
+    clock.runFrame();
+    expect(pending.hidden).toBe(false);
+    const frames: string[] = [count()!];
+    while (!pending.hidden && frames.length < 100) {
+      clock.runFrame();
+      frames.push(count()!);
+    }
+    expect(frames.length).toBeGreaterThan(2);
+    expect(frames.at(-1)).toBe("111 of 1000");
+    expect(clock.pendingCount).toBe(0);
   });
 });

@@ -1,29 +1,45 @@
 /**
- * The inspector tree: one node per bridge object, grouped by kind. Announcements only mark ids as dirty;
- * `draw` (called once per frame) brings the tree up to date with the engine's registry, asking for the
- * descriptors of drawn nodes only. Large groups start collapsed and show their members one page at a time,
- * so a world of many thousands of objects costs a few hundred elements.
+ * The inspector tree: one row per bridge object, grouped by kind. Announcements only mark ids as dirty;
+ * `draw` (called once per frame) brings the tree up to date with the engine's registry. Each row is one
+ * line (kind, id, readable name, live state) with the object's properties below it once opened; rows
+ * start closed. Large groups start collapsed and show their members one page at a time, so a world of
+ * many thousands of objects costs a few hundred elements.
+ *
+ * Each object's line and its links to other objects come from its descriptor once per change: they are
+ * kept with its record, so filtering reads them instead of asking the engine again. Lines of rows not on
+ * show are brought up to date in idle time, or at once when a text filter needs them.
  */
 import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, EngineSurface } from "../contracts.ts";
 import { fireTrigger, parseTriggerArguments } from "./actions.ts";
 import { button, clear, element, textInput } from "./dom.ts";
+import type { IdleClock, IdleDeadline } from "./frame.ts";
 import { type NodeHost, NodeView } from "./nodeView.ts";
+import { ReferenceIndex, type Referrer, referencesOf } from "./references.ts";
+import { type RowSummary, summariseRow } from "./rowSummary.ts";
 import { describeError, type Report } from "./status.ts";
-import { idLabel, type ValueActions, valueSearchText } from "./valueViews.ts";
+import { idLabel, type ValueActions } from "./valueViews.ts";
 
 /** Members drawn per page of a group. */
 export const GROUP_PAGE_SIZE = 50;
-/** A group with at most this many members is open until the developer closes it. */
+/** A group showing at most this many members is open until the developer closes it. */
 export const GROUP_AUTO_OPEN_MAX_MEMBERS = 50;
 /** How long a revealed node stays highlighted. */
 export const HIGHLIGHT_DURATION_MS = 1500;
 /** The group that holds "context", "hardware" and "radar". */
 export const SINGLETON_GROUP_LABEL = "Singletons";
+/** Idle time left below which background summarising stops for this slice. */
+const IDLE_MARGIN_MS = 2;
+/**
+ * Time a frame may spend summarising rows for a text filter; what is left is summarised in the next
+ * frames, and the filter's result grows until it is complete.
+ */
+export const FILTER_FRAME_BUDGET_MS = 40;
 
 const SINGLETON_ORDER: readonly string[] = ["context", "hardware", "radar"];
 /** The kind shown for an object whose descriptor could not be built. */
 const UNEXPLAINED_KIND = "(unexplained)";
+const NO_SUMMARY: RowSummary = { name: "", states: [] };
 
 interface NodeRecord {
   readonly key: string;
@@ -34,6 +50,11 @@ interface NodeRecord {
   view: NodeView | undefined;
   bodyOpen: boolean;
   matches: boolean;
+  summary: RowSummary;
+  /** Why the engine could not explain the object, when it could not. */
+  failure: string | undefined;
+  /** Kind, id and name in lower case: what the text filter searches. */
+  searchText: string;
 }
 
 interface Group {
@@ -62,6 +83,8 @@ export interface TreeOptions {
   readonly report: Report;
   /** Shows only one object's messages in the message log. */
   readonly filterLogBy: (id: ObjectId) => void;
+  /** Where rows not on show are summarised in the background; without one they are summarised when needed. */
+  readonly idleClock?: IdleClock;
 }
 
 function keyOf(id: ObjectId): string {
@@ -72,6 +95,13 @@ function orderOf(id: ObjectId): number {
   return typeof id === "number" ? id : SINGLETON_ORDER.indexOf(id) - SINGLETON_ORDER.length;
 }
 
+function searchTextOf(kind: string, id: ObjectId, name: string): string {
+  return `${kind}\n${idLabel(id)}\n${name}`.toLowerCase();
+}
+
+/** A filter text of the form "#12" asks for that id alone, not for every id and name containing it. */
+const EXACT_ID_FILTER = /^#\d+$/;
+
 /** The inspector tree of every bridge object, with its filter bar. */
 export class InspectorTree {
   readonly element: HTMLElement;
@@ -80,10 +110,17 @@ export class InspectorTree {
   private readonly groupsElement: HTMLElement;
   private readonly kindSelect: HTMLSelectElement;
   private readonly textFilter: HTMLInputElement;
+  /** Shown while a text filter's result is still growing. */
+  private readonly filterPending: HTMLElement;
   private readonly records = new Map<string, NodeRecord>();
   private readonly groups = new Map<string, Group>();
   private readonly changedGroups = new Set<Group>();
   private dirty = new Map<string, ObjectId>();
+  /** Records whose line and links are not up to date with their descriptor. */
+  private readonly unsummarised = new Set<NodeRecord>();
+  /** Records whose drawn view must be drawn again in the next frame. */
+  private readonly redraw = new Set<NodeRecord>();
+  private readonly references = new ReferenceIndex();
   private filterKind = "";
   private filterText = "";
   private filterChanged = false;
@@ -92,6 +129,10 @@ export class InspectorTree {
   private readonly nodeHost: NodeHost;
   private selectedId: number | null;
   private readonly stopFollowingSelection: () => void;
+  private idleHandle: number | undefined;
+  /** The descriptors fetched during the current draw: each object is asked once per frame at most. */
+  private explainedThisDraw: Map<string, Descriptor | undefined> | undefined;
+  private suspended = false;
 
   constructor(private readonly options: TreeOptions) {
     this.doc = options.doc;
@@ -103,22 +144,23 @@ export class InspectorTree {
     this.kindSelect = element(doc, "select", "tvx-kind-filter");
     this.kindSelect.setAttribute("aria-label", "Filter by kind");
     this.kindSelect.addEventListener("change", () => this.setFilter(this.kindSelect.value, this.filterText));
-    this.textFilter = textInput(doc, "tvx-text-filter", "Filter by text", "Filter by id, kind or value");
+    this.textFilter = textInput(doc, "tvx-text-filter", "Filter by text", "Filter by kind, #id or name");
     this.textFilter.addEventListener("input", () => this.setFilter(this.filterKind, this.textFilter.value));
-    filters.append(this.kindSelect, this.textFilter);
+    this.filterPending = element(doc, "span", "tvx-filter-pending", "filtering\u2026");
+    this.filterPending.hidden = true;
+    filters.append(this.kindSelect, this.textFilter, this.filterPending);
     this.groupsElement = element(doc, "div", "tvx-groups");
     this.element.append(filters, this.groupsElement);
     this.syncKindOptions();
     this.nodeHost = {
       doc,
       explain: (id) => this.explain(id),
-      describeOther: (id) => {
-        try {
-          return this.explain(id);
-        } catch {
-          return undefined;
-        }
+      summaryOf: (id) => {
+        const record = this.records.get(keyOf(id));
+        return { summary: record?.summary ?? NO_SUMMARY, failure: record?.failure };
       },
+      referrersOf: (id) => this.referrersOf(id),
+      kindOf: (id) => this.records.get(keyOf(id))?.kind,
       actionsFor: (id) => this.actionsFor(id),
       filterLogBy: options.filterLogBy,
       desktopControls: (id) => {
@@ -166,7 +208,7 @@ export class InspectorTree {
     this.options.requestDraw();
   }
 
-  /** Filters the tree by kind (a group label, "" for all) and by text (id, kind or any shown value). */
+  /** Filters the tree by kind (a group label, "" for all) and by text (kind, "#id", id digits or name). */
   setFilter(kind: string, text: string): void {
     const normalisedText = text.trim().toLowerCase();
     if (kind === this.filterKind && normalisedText === this.filterText) return;
@@ -183,20 +225,53 @@ export class InspectorTree {
     return this.records.size;
   }
 
+  /** How many objects' lines wait to be brought up to date (in idle time, or when a filter needs them). */
+  get pendingSummaries(): number {
+    return this.unsummarised.size;
+  }
+
+  /**
+   * Stops or resumes background work: a suspended tree (its panel collapsed) only collects
+   * announcements, and catches up on its next draw.
+   */
+  set suspend(value: boolean) {
+    this.suspended = value;
+    if (value) this.cancelIdle();
+  }
+
   /** Brings the tree up to date: the work of one frame. */
   draw(): void {
-    const fresh = new Set<NodeRecord>();
-    const stale = new Set<NodeRecord>();
-    this.applyAnnouncements(stale);
+    this.explainedThisDraw = new Map();
+    try {
+      this.drawUpToDate();
+    } finally {
+      this.explainedThisDraw = undefined;
+    }
+    this.scheduleIdle();
+  }
+
+  private drawUpToDate(): void {
+    this.applyAnnouncements();
+    if (this.filterText !== "" && this.unsummarised.size > 0) this.summariseForFilter();
+    this.filterPending.hidden = this.filterText === "" || this.unsummarised.size === 0;
     if (this.filterChanged) {
       this.filterChanged = false;
       for (const record of this.records.values()) record.matches = this.matches(record);
       for (const group of this.groups.values()) this.changedGroups.add(group);
     }
+    const fresh = new Set<NodeRecord>();
     for (const group of this.changedGroups) this.syncGroup(group, fresh);
     this.changedGroups.clear();
-    for (const record of stale) {
-      if (record.view && !fresh.has(record)) record.view.draw();
+    // An opened row lists who refers to it: every change must be read before it is drawn.
+    if (this.unsummarised.size > 0 && this.hasOpenView()) this.summariseAll();
+    for (const record of [...this.redraw]) {
+      if (this.unsummarised.has(record)) this.summarise(record);
+    }
+    for (const record of [...this.redraw]) {
+      if (this.unsummarised.has(record)) this.summarise(record);
+      this.redraw.delete(record);
+      if (!record.view || fresh.has(record)) continue;
+      record.view.draw();
     }
     if (this.groupsChanged) {
       this.groupsChanged = false;
@@ -239,7 +314,7 @@ export class InspectorTree {
       element: highlightedElement,
       timer: setTimeout(() => highlightedElement.classList.remove("tvx-highlight"), HIGHLIGHT_DURATION_MS),
     };
-    if (typeof view.element.scrollIntoView === "function") view.element.scrollIntoView({ block: "nearest" });
+    view.element.scrollIntoView?.({ block: "nearest" });
   }
 
   /**
@@ -251,14 +326,15 @@ export class InspectorTree {
     this.reveal(id);
   }
 
-  /** Stops the highlight timer and stops following the selection. */
+  /** Stops the highlight timer, background work and following the selection. */
   dispose(): void {
     this.stopFollowingSelection();
+    this.cancelIdle();
     if (this.highlighted) clearTimeout(this.highlighted.timer);
     this.highlighted = undefined;
   }
 
-  private applyAnnouncements(stale: Set<NodeRecord>): void {
+  private applyAnnouncements(): void {
     if (this.dirty.size === 0) return;
     const dirty = this.dirty;
     this.dirty = new Map();
@@ -274,19 +350,29 @@ export class InspectorTree {
         continue;
       }
       if (!record) {
-        this.addRecord(key, id, bridgeObject.explain.bind(bridgeObject));
+        this.addRecord(key, id);
         continue;
       }
-      stale.add(record);
-      if (this.filterText) {
-        const matches = this.matches(record);
-        if (matches !== record.matches) {
-          record.matches = matches;
-          this.changedGroups.add(record.group);
-        }
+      this.markChanged(record);
+      // A referrer's line reads this object (a geo object's name is its label's text).
+      for (const referrer of this.references.referrersOf(id)) {
+        const other = this.records.get(keyOf(referrer.id));
+        if (other) this.markChanged(other);
       }
     }
     if (removed.size > 0) this.removeRecords(removed);
+  }
+
+  private hasOpenView(): boolean {
+    for (const group of this.groups.values()) {
+      for (const record of group.drawn) if (record.view?.open) return true;
+    }
+    return false;
+  }
+
+  private markChanged(record: NodeRecord): void {
+    this.unsummarised.add(record);
+    if (record.view) this.redraw.add(record);
   }
 
   private lookUp(id: ObjectId): { explain(): Descriptor } | undefined {
@@ -297,18 +383,20 @@ export class InspectorTree {
     }
   }
 
-  private addRecord(key: string, id: ObjectId, explain: () => Descriptor): void {
-    let descriptor: Descriptor | undefined;
-    const describe = (): Descriptor | undefined => {
-      if (descriptor) return descriptor;
+  private isKnown(id: ObjectId): boolean {
+    return this.records.has(keyOf(id)) || this.lookUp(id) !== undefined;
+  }
+
+  private addRecord(key: string, id: ObjectId): void {
+    let kind = this.kindOf(id);
+    if (kind === undefined) {
       try {
-        descriptor = explain();
+        kind = this.lookUp(id)?.explain().type;
       } catch {
-        descriptor = undefined;
+        kind = undefined;
       }
-      return descriptor;
-    };
-    const kind = this.kindOf(id) ?? describe()?.type ?? UNEXPLAINED_KIND;
+    }
+    kind ??= UNEXPLAINED_KIND;
     const group = this.groupFor(typeof id === "string" ? SINGLETON_GROUP_LABEL : kind);
     const record: NodeRecord = {
       key,
@@ -317,18 +405,27 @@ export class InspectorTree {
       group,
       order: orderOf(id),
       view: undefined,
-      bodyOpen: true,
+      bodyOpen: false,
       matches: true,
+      summary: NO_SUMMARY,
+      failure: undefined,
+      searchText: searchTextOf(kind, id, ""),
     };
-    if (this.filterText) record.matches = this.matchesDescriptor(record, describe());
     this.records.set(key, record);
+    this.unsummarised.add(record);
+    if (this.filterText) record.matches = this.matches(record);
     insertInOrder(group.members, record);
     this.changedGroups.add(group);
   }
 
   private removeRecords(removed: ReadonlySet<NodeRecord>): void {
     const touched = new Set<Group>();
-    for (const record of removed) touched.add(record.group);
+    for (const record of removed) {
+      touched.add(record.group);
+      this.unsummarised.delete(record);
+      this.redraw.delete(record);
+      this.referrersChanged(this.references.remove(record.id));
+    }
     for (const group of touched) {
       group.members = group.members.filter((member) => !removed.has(member));
       if (group.members.length === 0) {
@@ -340,6 +437,121 @@ export class InspectorTree {
         this.changedGroups.add(group);
       }
     }
+  }
+
+  /** Open views of objects whose referrers changed show them again. */
+  private referrersChanged(ids: readonly ObjectId[]): void {
+    for (const id of ids) {
+      const record = this.records.get(keyOf(id));
+      if (record?.view && record.bodyOpen) {
+        this.redraw.add(record);
+        this.options.requestDraw();
+      }
+    }
+  }
+
+  /**
+   * Brings one record's line and links up to date with its descriptor. `explained` holds the descriptors
+   * fetched in the same pass, so that an object many others read is asked for once.
+   */
+  private summarise(
+    record: NodeRecord,
+    explained = this.explainedThisDraw ?? new Map<string, Descriptor | undefined>(),
+  ): void {
+    this.unsummarised.delete(record);
+    const describe = (id: ObjectId): Descriptor | undefined => {
+      const key = keyOf(id);
+      if (explained.has(key)) return explained.get(key);
+      let descriptor: Descriptor | undefined;
+      try {
+        descriptor = this.lookUp(id)?.explain();
+      } catch {
+        descriptor = undefined;
+      }
+      explained.set(key, descriptor);
+      return descriptor;
+    };
+    let descriptor: Descriptor | undefined;
+    let failure: string | undefined;
+    try {
+      descriptor = explained.get(record.key) ?? this.lookUp(record.id)?.explain();
+      if (descriptor) explained.set(record.key, descriptor);
+    } catch (error) {
+      failure = describeError(error);
+    }
+    let summary = NO_SUMMARY;
+    if (descriptor) {
+      try {
+        summary = summariseRow(descriptor, describe);
+      } catch {
+        summary = NO_SUMMARY;
+      }
+    }
+    const changed =
+      failure !== record.failure ||
+      summary.name !== record.summary.name ||
+      summary.states.join("\n") !== record.summary.states.join("\n");
+    record.failure = failure;
+    record.summary = summary;
+    record.searchText = searchTextOf(record.kind, record.id, summary.name);
+    this.referrersChanged(this.references.set(record.id, descriptor ? referencesOf(descriptor) : []));
+    if (this.filterText) {
+      const matches = this.matches(record);
+      if (matches !== record.matches) {
+        record.matches = matches;
+        this.changedGroups.add(record.group);
+      }
+    }
+    if (changed && record.view) this.redraw.add(record);
+  }
+
+  /** Summarises rows for the text filter within one frame's budget; asks for another frame for the rest. */
+  private summariseForFilter(): void {
+    const clock = this.doc.defaultView?.performance ?? performance;
+    const end = clock.now() + FILTER_FRAME_BUDGET_MS;
+    const explained = this.explainedThisDraw ?? new Map<string, Descriptor | undefined>();
+    let count = 0;
+    for (const record of this.unsummarised) {
+      this.summarise(record, explained);
+      // Reading the clock costs too: check it every few rows.
+      if (++count % 64 === 0 && clock.now() >= end) break;
+    }
+    if (this.unsummarised.size > 0) this.options.requestDraw();
+  }
+
+  private summariseAll(): void {
+    const explained = this.explainedThisDraw ?? new Map<string, Descriptor | undefined>();
+    for (const record of [...this.unsummarised]) this.summarise(record, explained);
+  }
+
+  /** Who refers to an object, with every line and link up to date first. */
+  private referrersOf(id: ObjectId): Referrer[] {
+    if (this.unsummarised.size > 0) this.summariseAll();
+    return this.references.referrersOf(id);
+  }
+
+  private scheduleIdle(): void {
+    const idle = this.options.idleClock;
+    if (!idle || this.suspended || this.idleHandle !== undefined || this.unsummarised.size === 0) return;
+    this.idleHandle = idle.request((deadline) => this.summariseWhileIdle(deadline));
+  }
+
+  private summariseWhileIdle(deadline: IdleDeadline): void {
+    this.idleHandle = undefined;
+    if (this.suspended) return;
+    const explained = new Map<string, Descriptor | undefined>();
+    for (const record of this.unsummarised) {
+      if (deadline.timeRemaining() <= IDLE_MARGIN_MS) break;
+      this.summarise(record, explained);
+    }
+    if (this.redraw.size > 0 || this.changedGroups.size > 0) this.options.requestDraw();
+    this.scheduleIdle();
+  }
+
+  private cancelIdle(): void {
+    if (this.idleHandle === undefined) return;
+    this.options.idleClock?.cancel(this.idleHandle);
+    this.idleHandle = undefined;
   }
 
   private groupFor(label: string): Group {
@@ -400,7 +612,7 @@ export class InspectorTree {
   }
 
   private isOpen(group: Group): boolean {
-    return group.userOpen ?? group.members.length <= GROUP_AUTO_OPEN_MAX_MEMBERS;
+    return group.userOpen ?? group.visible.length <= GROUP_AUTO_OPEN_MAX_MEMBERS;
   }
 
   private groupPassesKindFilter(group: Group): boolean {
@@ -442,6 +654,7 @@ export class InspectorTree {
     let cursor = group.body.firstChild;
     for (const record of desired) {
       if (!record.view) {
+        if (this.unsummarised.has(record)) this.summarise(record);
         record.view = new NodeView(this.nodeHost, record.id, record.kind, record.bodyOpen, (bodyOpen) => {
           record.bodyOpen = bodyOpen;
         });
@@ -472,35 +685,25 @@ export class InspectorTree {
 
   /** The descriptor with the desktop's own rows after its properties. */
   private explain(id: ObjectId): Descriptor {
-    const bridgeObject = this.lookUp(id);
-    if (!bridgeObject) throw new Error(`${idLabel(id)} has no bridge object`);
-    const descriptor = bridgeObject.explain();
+    const key = keyOf(id);
+    let descriptor = this.explainedThisDraw?.get(key);
+    if (descriptor === undefined) {
+      const bridgeObject = this.lookUp(id);
+      if (!bridgeObject) throw new Error(`${idLabel(id)} has no bridge object`);
+      descriptor = bridgeObject.explain();
+      this.explainedThisDraw?.set(key, descriptor);
+    }
     const desktop = this.engine.desktopProperties?.(id);
     if (desktop === undefined || Object.keys(desktop).length === 0) return descriptor;
     return { type: descriptor.type, properties: { ...descriptor.properties, ...desktop } };
   }
 
+  /** Whether a record passes the text filter, read from its kept line: kind, "#id", id digits or name. */
   private matches(record: NodeRecord): boolean {
-    if (!this.filterText) return true;
-    let descriptor: Descriptor | undefined;
-    try {
-      descriptor = this.explain(record.id);
-    } catch {
-      descriptor = undefined;
-    }
-    return this.matchesDescriptor(record, descriptor);
-  }
-
-  private matchesDescriptor(record: NodeRecord, descriptor: Descriptor | undefined): boolean {
     const needle = this.filterText;
     if (!needle) return true;
-    if (idLabel(record.id).toLowerCase().includes(needle)) return true;
-    if (record.kind.toLowerCase().includes(needle)) return true;
-    if (!descriptor) return false;
-    for (const value of Object.values(descriptor.properties)) {
-      if (valueSearchText(value).toLowerCase().includes(needle)) return true;
-    }
-    return false;
+    if (EXACT_ID_FILTER.test(needle)) return idLabel(record.id) === needle;
+    return record.searchText.includes(needle);
   }
 
   private runDesktopControl(id: ObjectId, key: string, argumentsText: string): void {
@@ -538,7 +741,7 @@ export class InspectorTree {
     };
     return {
       reveal: (target) => this.follow(target),
-      isKnown: (target) => this.records.has(keyOf(target)) || this.lookUp(target) !== undefined,
+      isKnown: (target) => this.isKnown(target),
       defaultArguments: (triggerName) => engine.defaultTriggerArguments(id, triggerName),
       fireTrigger: (triggerName, argumentsText) => {
         let typed: unknown[] | undefined;

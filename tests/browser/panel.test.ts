@@ -29,13 +29,21 @@ async function waitForNode(page: Page, id: string | number): Promise<void> {
   await page.waitForSelector(`${PANEL} [data-object-id="${id}"]`);
 }
 
+/** Opens an object's row to show its details (rows start closed). */
+async function openNode(page: Page, id: string | number): Promise<void> {
+  await waitForNode(page, id);
+  const twisty = `${PANEL} [data-object-id="${id}"] > .tvx-node-head .tvx-twisty`;
+  if ((await page.getAttribute(twisty, "aria-expanded")) !== "true") await page.click(twisty);
+}
+
 /** Presses a control inside an object's node. */
 async function pressInNode(page: Page, id: string | number, selector: string): Promise<void> {
-  await waitForNode(page, id);
+  await openNode(page, id);
   await page.click(`${PANEL} [data-object-id="${id}"] ${selector}`);
 }
 
 async function valueText(page: Page, id: string | number, key: string): Promise<string> {
+  await openNode(page, id);
   return page.$eval(
     `${PANEL} [data-object-id="${id}"] [data-key="${key}"] .tvx-value`,
     (cell) => cell.textContent ?? "",
@@ -44,6 +52,7 @@ async function valueText(page: Page, id: string | number, key: string): Promise<
 
 /** Waits until a property of an object's node shows a text. */
 async function waitForValue(page: Page, id: number, key: string, text: string): Promise<void> {
+  await openNode(page, id);
   await page.waitForFunction(
     ([objectId, propertyKey, expected]) =>
       document.querySelector(
@@ -92,7 +101,7 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
-  it("shows the objects a world creates, with their ids, kinds and links between them", async () => {
+  it("shows the objects a world creates, with their ids, kinds, details on opening and links both ways", async () => {
     const { page, errors } = await open();
     const ids = await world<{ image: number; drawable: number; location: number; geo: number }>(
       page,
@@ -108,15 +117,40 @@ describe("emulator panel in Chromium", () => {
     expect(
       await page.$eval(`${PANEL} [data-object-id="${ids.geo}"] .tvx-kind`, (kind) => kind.textContent),
     ).toBe("GeoObject");
-    const camLinks = await page.$$eval(
-      `${PANEL} [data-object-id="${ids.geo}"] [data-key="drawables.cam"] .tvx-link`,
-      (links) => links.map((link) => link.getAttribute("data-target-id")),
+    expect(await page.isVisible(`${PANEL} [data-object-id="${ids.geo}"] [data-key="drawables.cam"]`)).toBe(
+      false,
     );
-    expect(camLinks).toEqual([String(ids.drawable)]);
+    await openNode(page, ids.geo);
+    const links = (id: number, key: string) =>
+      page.$$eval(`${PANEL} [data-object-id="${id}"] [data-key="${key}"] .tvx-link`, (found) =>
+        found.map((link) => link.getAttribute("data-target-id")),
+      );
+    expect(await links(ids.geo, "drawables.cam")).toEqual([String(ids.drawable)]);
+    expect(await links(ids.geo, "locations")).toEqual([String(ids.location)]);
     await page.click(`${PANEL} [data-object-id="${ids.geo}"] [data-key="drawables.cam"] .tvx-link`);
+    const drawableNode = `${PANEL} [data-object-id="${ids.drawable}"]`;
+    expect(await page.$eval(drawableNode, (node) => node.classList.contains("tvx-highlight"))).toBe(true);
+    expect(await world(page, "return Emulator.selectedObjectId;")).toBe(ids.drawable);
+    // And back: the drawable names the geo object carrying it, the resource the drawable drawing it.
+    await openNode(page, ids.drawable);
+    const usedBy = (id: number) =>
+      page.$$eval(`${PANEL} [data-object-id="${id}"] > .tvx-used-by .tvx-referrer`, (entries) =>
+        entries.map((entry) => [
+          entry.querySelector(".tvx-link")!.getAttribute("data-target-id"),
+          entry.querySelector(".tvx-ref-key")!.textContent,
+        ]),
+      );
+    expect(await usedBy(ids.drawable)).toEqual([[String(ids.geo), "GeoObject drawables.cam"]]);
+    expect(await links(ids.drawable, "imageResource")).toEqual([String(ids.image)]);
+    await openNode(page, ids.image);
+    expect(await usedBy(ids.image)).toEqual([[String(ids.drawable), "ImageDrawable imageResource"]]);
+    await openNode(page, ids.location);
+    expect(await usedBy(ids.location)).toEqual([[String(ids.geo), "GeoObject locations"]]);
+    await page.click(`${drawableNode} > .tvx-used-by .tvx-link`);
+    expect(await world(page, "return Emulator.selectedObjectId;")).toBe(ids.geo);
     expect(
-      await page.$eval(`${PANEL} [data-object-id="${ids.drawable}"]`, (node) =>
-        node.classList.contains("tvx-highlight"),
+      await page.$eval(`${PANEL} [data-object-id="${ids.geo}"]`, (node) =>
+        node.classList.contains("tvx-selected"),
       ),
     ).toBe(true);
     expect(errors).toEqual([]);
@@ -364,7 +398,7 @@ describe("emulator panel in Chromium", () => {
        window.trackable = new AR.ImageTrackable(tracker, "pageOne");
        return window.trackable.__id;`,
     );
-    await waitForNode(page, id);
+    await openNode(page, id);
     const fireButton = `${PANEL} [data-object-id="${id}"] [data-trigger="onImageRecognized"]`;
     expect(await page.$(fireButton)).toBeNull();
     await world(

@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { openInspectorNode } from "./inspector.ts";
 import {
   LOADS_DONE_MS,
   type Message,
@@ -319,6 +320,7 @@ describe("cloud recognition worlds", () => {
       // The instructions come after continuous recognition has started; nothing ever stops it by itself.
       expect((await bannerText(world))?.trim()).toBe("Scan:");
 
+      await openInspectorNode(world.page, id);
       const node = world.page.locator(`[data-object-id="${id}"]`).first();
       const interrupt = node.locator('button[data-control="interrupt"]');
       await interrupt.locator("xpath=following-sibling::input[1]").fill("[2000]");
@@ -401,6 +403,7 @@ describe("cloud recognition worlds", () => {
     const world = await open(METADATA);
     await world.page.clock.runFor(LOADS_DONE_MS);
     const id = await serviceId(world);
+    await openInspectorNode(world.page, id);
     const node = world.page.locator(`[data-object-id="${id}"]`).first();
     const recognize = node.locator('button[data-control="recognize"]');
     const field = recognize.locator("xpath=following-sibling::input[1]");

@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { openInspectorNode } from "./inspector.ts";
 import { seeded } from "./worldPage.ts";
 
 /** Every simulated load completes within this time of its start. */
@@ -283,10 +284,12 @@ describe("demo worlds", () => {
           await world.page.clock.runFor(PANEL_FRAME_MS);
           for (const step of steps) {
             if (step === "location") await sendLocation(world);
-            else
+            else {
+              await openInspectorNode(world.page, objectOf(step));
               await world.page.click(
                 `${PANEL} [data-object-id="${objectOf(step)}"] [data-action="startLoading"]`,
               );
+            }
           }
           await world.page.clock.runFor(LOADS_DONE_MS);
         };

@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { openInspectorNode } from "./inspector.ts";
 import { seeded } from "./worldPage.ts";
 
 const FOLDER = {
@@ -307,6 +308,7 @@ describe("camera worlds in Chromium", () => {
       const opened = await openWorld(FOLDER.advanced);
       const { page } = opened;
       await locate(opened);
+      await openInspectorNode(page, "hardware");
       const toggle = "[data-object-id='hardware'] .tvx-control[data-control='toggleManualFocus']";
       const cases: Array<[presses: number, visible: boolean]> = [
         [1, false],
@@ -362,6 +364,7 @@ describe("camera worlds in Chromium", () => {
     ])("%s keeps the back camera and warns on a device without a front camera", async (folder, act) => {
       const opened = await openWorld(folder);
       const { page } = opened;
+      await openInspectorNode(page, "hardware");
       await page.click("[data-object-id='hardware'] .tvx-control[data-control='toggleFrontCamera']");
       const mark = await opened.mark();
       if (act === "locate") await locate(opened);

@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { openInspectorNode } from "./inspector.ts";
 import { seeded } from "./worldPage.ts";
 
 /** Every simulated load completes within this time of its start. */
@@ -253,6 +254,7 @@ describe("video worlds", () => {
         run<boolean>(`Emulator.fire(${idOf(name)}, ${JSON.stringify(trigger)}, ...${JSON.stringify(args)})`),
       click: (name) => run<boolean>(`Emulator.click(${idOf(name)})`),
       async pressVideoControl(key) {
+        await openInspectorNode(page, idOf("video"));
         await page.click(`.tvx-node[data-object-id="${idOf("video")}"] button[data-control="${key}"]`);
       },
       async enabledSet(name) {

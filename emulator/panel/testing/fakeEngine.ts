@@ -11,7 +11,7 @@ import type {
   EngineSurface,
   InspectorSink,
 } from "../../contracts.ts";
-import type { FrameClock } from "../frame.ts";
+import type { FrameClock, IdleClock, IdleDeadline } from "../frame.ts";
 
 /** One recorded call of the engine surface: method name and arguments. */
 export type SurfaceCall = readonly [method: string, ...args: unknown[]];
@@ -243,6 +243,56 @@ export class FakeFrameClock implements FrameClock {
     const callbacks = [...this.pending.values()];
     this.pending.clear();
     for (const callback of callbacks) callback();
+  }
+}
+
+/** An idle clock driven by the test: `runIdle` runs what was requested, with the time it is given. */
+export class FakeIdleClock implements IdleClock {
+  private pending = new Map<number, (deadline: IdleDeadline) => void>();
+  private nextHandle = 1;
+
+  request(callback: (deadline: IdleDeadline) => void): number {
+    const handle = this.nextHandle++;
+    this.pending.set(handle, callback);
+    return handle;
+  }
+
+  cancel(handle: number): void {
+    this.pending.delete(handle);
+  }
+
+  /** Idle periods requested and not yet run. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /** Runs one idle period in which each check of the time left uses up `msPerCheck` of `ms`. */
+  runIdle(ms: number, msPerCheck = 1): void {
+    const callbacks = [...this.pending.values()];
+    this.pending.clear();
+    for (const callback of callbacks) {
+      let left = ms;
+      callback({
+        timeRemaining: () => {
+          const now = left;
+          left = Math.max(0, left - msPerCheck);
+          return now;
+        },
+      });
+    }
+  }
+}
+
+/** A storage kept in a map, for what the panel keeps across reloads. */
+export class MapStorage {
+  readonly items = new Map<string, string>();
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
   }
 }
 
