@@ -16,7 +16,7 @@ import {
 } from "./frame.ts";
 import { MessageLog } from "./messageLog.ts";
 import { announceViewportChange, narrowPageViewport } from "./pageViewport.ts";
-import { isPaneName, type PaneName, PaneTabs } from "./panes.ts";
+import { type PaneName, PaneTabs } from "./panes.ts";
 import { createRecordingBar, RECORDING_CSS } from "./recordingBar.ts";
 import { describeError, StatusLine } from "./status.ts";
 import { HOST_COLLAPSED_CLASS, HOST_PAGE_CLASS, PANEL_CSS, PANEL_ROOT_CLASS } from "./styles.ts";
@@ -28,12 +28,12 @@ export interface PanelOptions {
   readonly frameClock?: FrameClock;
   /** The idle clock background work runs on (the document's idle callbacks by default). */
   readonly idleClock?: IdleClock;
-  /** Where the panel keeps its collapsed state and pane across reloads (the page's local storage by default; null for none). */
+  /** Where the panel keeps its collapsed state across reloads (the page's local storage by default; null for none). */
   readonly storage?: Pick<Storage, "getItem" | "setItem"> | null;
 }
 
 /** Storage keys of what the panel keeps across reloads. */
-export const PANEL_STORAGE_KEYS = { collapsed: "tvx-panel-collapsed", pane: "tvx-panel-pane" } as const;
+export const PANEL_STORAGE_KEYS = { collapsed: "tvx-panel-collapsed" } as const;
 
 function pageStorage(doc: Document): Pick<Storage, "getItem" | "setItem"> | null {
   try {
@@ -140,11 +140,8 @@ export function mountPanel(
     },
     (pane) => {
       if (pane === "log") log.errorsSeen();
-      writeStored(storage, PANEL_STORAGE_KEYS.pane, pane);
     },
   );
-  const storedPane = readStored(storage, PANEL_STORAGE_KEYS.pane);
-  if (isPaneName(storedPane) && storedPane !== tabs.shown) tabs.show(storedPane);
   const showLogCounts = (): void => {
     const { errors, warnings } = log.logCounts;
     const parts: string[] = [];

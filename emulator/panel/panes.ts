@@ -9,11 +9,6 @@ export const PANE_NAMES = ["scene", "messages", "log", "device"] as const;
 /** One pane's name. */
 export type PaneName = (typeof PANE_NAMES)[number];
 
-/** Whether a text (a kept setting, say) names a pane. */
-export function isPaneName(text: unknown): text is PaneName {
-  return (PANE_NAMES as readonly unknown[]).includes(text);
-}
-
 const PANE_TITLES: Readonly<Record<PaneName, string>> = {
   scene: "Scene",
   messages: "Messages",

@@ -562,15 +562,13 @@ describe("a collapsed panel", () => {
     expect(node(21)).not.toBeNull();
   });
 
-  it("keeps its collapsed state and its pane for the next panel of the page", () => {
+  it("keeps its collapsed state for the next panel of the page", () => {
     const first = setUp();
     first.panel.collapsed = true;
-    first.panel.showPane("messages");
     first.panel.unmount();
     document.body.replaceChildren();
     fixture = mountTestPanel(undefined, first.storage);
     expect(fixture.panel.collapsed).toBe(true);
-    expect(fixture.panel.pane).toBe("messages");
     expect(fixture.container.querySelector(".tvx-panel")!.classList.contains("tvx-collapsed")).toBe(true);
   });
 });

@@ -335,6 +335,22 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
+  it("stays collapsed across a reload, and open again once opened", async () => {
+    const { page } = await open();
+    const collapsed = () => page.$eval(PANEL, (panel) => panel.classList.contains("tvx-collapsed"));
+    await page.click(`${PANEL} .tvx-handle`);
+    await page.reload();
+    await page.waitForSelector(`${PANEL} .tvx-handle`);
+    expect(await collapsed()).toBe(true);
+    expect(await page.isVisible(`${PANEL} .tvx-tree`)).toBe(false);
+    await page.click(`${PANEL} .tvx-handle`);
+    await waitForNode(page, "radar");
+    await page.reload();
+    await waitForNode(page, "radar");
+    expect(await collapsed()).toBe(false);
+    await page.close();
+  });
+
   it("toggles a geo object's visibility, firing enter and then exit", async () => {
     const { page } = await open();
     const id = await world<number>(
