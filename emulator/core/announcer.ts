@@ -20,8 +20,16 @@ export class Announcer implements InspectorSink {
   }
 
   alertCreation(id: ObjectId): void {
-    if (this.sink === undefined) this.pending.add(id);
-    else this.forward(() => this.sink?.alertCreation(id), "creation", id);
+    // Called for every create message: the sink directly, without a closure.
+    if (this.sink === undefined) {
+      this.pending.add(id);
+      return;
+    }
+    try {
+      this.sink.alertCreation(id);
+    } catch (error) {
+      this.report(`The inspector failed on the creation of ${String(id)}`, error);
+    }
   }
 
   alertModification(id: ObjectId): void {

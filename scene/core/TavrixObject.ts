@@ -67,8 +67,12 @@ export class TavrixObject {
   }
 }
 
-/** The trigger store of an object made without triggers: never written, since every kind stores its own. */
-const NO_TRIGGERS: Record<string, Callback | undefined> = Object.freeze(Object.create(null));
+/**
+ * The trigger store of an object made without callbacks, shared by all of them: assigning a trigger gives
+ * the object a store of its own first. Most drawables of a large scene have no callback, and a store for
+ * each would be an object the collector keeps.
+ */
+export const NO_TRIGGERS: Record<string, Callback | undefined> = Object.freeze(Object.create(null));
 
 /** The display name of an object's class. */
 export function classNameOf(object: object): string {
@@ -110,6 +114,9 @@ export function flag(callback: unknown): boolean {
   return isSet(callback);
 }
 
+/** The descriptor of `__id`, filled with each new id rather than made for every object. */
+const ID_PROPERTY: PropertyDescriptor = { value: undefined, writable: false, enumerable: true, configurable: false };
+
 /**
  * Steps 2 to 4 of construction: takes the new id, sends the create message built for it, registers the
  * object under it. Returns the id.
@@ -120,12 +127,8 @@ export function completeConstruction(
 ): number {
   const AR = currentAR();
   const id = AR.om.createObjectID();
-  Object.defineProperty(object, "__id", {
-    value: id,
-    writable: false,
-    enumerable: true,
-    configurable: false,
-  });
+  ID_PROPERTY.value = id;
+  Object.defineProperty(object, "__id", ID_PROPERTY);
   sendAsync(createMessage(id));
   AR.om.registerObjectForID(id, object);
   return id;
@@ -192,7 +195,12 @@ export function defineTriggerProperties(
           const values: Record<string, boolean | number | undefined> = { [flagName]: flag(stored) };
           if (!options.singleton) values.objectId = this.__id;
           const message = buildMessageByName(interfaceName, setterName, values);
-          this.__triggers[trigger] = stored;
+          let store = this.__triggers;
+          if (store === NO_TRIGGERS) {
+            store = {};
+            storeTriggers(this, store);
+          }
+          store[trigger] = stored;
           sendAsync(message);
         });
       },

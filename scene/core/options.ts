@@ -172,7 +172,8 @@ export class OptionReader {
     check?: PropertyCheck,
   ): T {
     const raw = this.raw(key);
-    if (!isPresent(raw, test)) return fallback;
+    // Most options of most records are not given: that case returns before any further call.
+    if (raw === undefined || raw === null || !isPresent(raw, test)) return fallback;
     const checked = validate(this.nameOf(key), raw, type, rule, check);
     return (checked === null || checked === undefined ? fallback : checked) as T;
   }

@@ -125,6 +125,26 @@ function arrayOrPropertyTest(ofType: SceneClass): TypeTest {
   };
 }
 
+/**
+ * The class-bound tests made so far, by class: construction validates a class-bound value for nearly every
+ * object, and a test costs a record, a closure and its expected text.
+ */
+const classTests = new WeakMap<SceneClass, TypeTest>();
+const arrayOrPropertyTests = new WeakMap<SceneClass, TypeTest>();
+
+function cachedTest(
+  tests: WeakMap<SceneClass, TypeTest>,
+  ofType: SceneClass,
+  make: (ofType: SceneClass) => TypeTest,
+): TypeTest {
+  let test = tests.get(ofType);
+  if (test === undefined) {
+    test = make(ofType);
+    tests.set(ofType, test);
+  }
+  return test;
+}
+
 function testFor(type: unknown): TypeTest | undefined {
   if (typeof type === "string") {
     return Object.hasOwn(SIMPLE_TESTS, type) ? SIMPLE_TESTS[type as keyof typeof SIMPLE_TESTS] : undefined;
@@ -132,8 +152,8 @@ function testFor(type: unknown): TypeTest | undefined {
   if (type === null || typeof type !== "object") return undefined;
   const { type: kind, ofType } = type as Partial<ClassBoundType>;
   if (typeof ofType !== "function") return undefined;
-  if (kind === PROPERTY_TYPE.CLASS) return classTest(ofType);
-  if (kind === PROPERTY_TYPE.ARRAY_OR_PROPERTY) return arrayOrPropertyTest(ofType);
+  if (kind === PROPERTY_TYPE.CLASS) return cachedTest(classTests, ofType, classTest);
+  if (kind === PROPERTY_TYPE.ARRAY_OR_PROPERTY) return cachedTest(arrayOrPropertyTests, ofType, arrayOrPropertyTest);
   return undefined;
 }
 
@@ -149,9 +169,19 @@ export function validate(
   rule: PropertyRule,
   check?: PropertyCheck,
 ): unknown {
-  // The common case, a set value of a plain type that passes, costs one type test and no lookup.
-  if (check === undefined && acceptsPlainValue(type, value)) return value;
+  // The common cases, a set value of a plain type or an instance of the class that passes, cost the
+  // type test and the check and no lookup.
+  if (acceptsPlainValue(type, value) || acceptsInstance(type, value)) {
+    return check === undefined ? value : runCheck(name, value, type, check, value);
+  }
   return validateFully(name, value, type, rule, check);
+}
+
+/** True when `type` is a `CLASS` type and `value` an instance of its class. */
+function acceptsInstance(type: PropertyType, value: unknown): boolean {
+  if (typeof type !== "object" || type === null || type.type !== PROPERTY_TYPE.CLASS) return false;
+  const { ofType } = type;
+  return typeof ofType === "function" && isInstanceOf(value, ofType);
 }
 
 /** True when `value` is set and passes the type test of a plain (not class-bound) type. */
@@ -202,13 +232,29 @@ function validateFully(
     throw createError(propertyName, ERROR_TYPE.OBJECT, test.expected, { received: describeValue(value) });
   }
   if (!check) return accepted;
+  return runCheck(propertyName, accepted, type, check, value, test);
+}
+
+/**
+ * Runs the check on a value that passed its type test (`accepted`, made from the `received` value); a
+ * foreign failure becomes an `AR.ERROR`.
+ */
+function runCheck(
+  name: string,
+  accepted: unknown,
+  type: PropertyType,
+  check: PropertyCheck,
+  received: unknown,
+  test?: TypeTest,
+): unknown {
+  const propertyName = typeof name === "string" ? name : String(name);
   try {
     return check(propertyName, accepted);
   } catch (error) {
     if (isTavrixError(error)) throw error;
-    throw createError(propertyName, ERROR_TYPE.OBJECT, test.expected, {
+    throw createError(propertyName, ERROR_TYPE.OBJECT, (test ?? testFor(type))!.expected, {
       reason: `was refused: ${error instanceof Error ? error.message : "the check failed"}`,
-      received: describeValue(value),
+      received: describeValue(received),
     });
   }
 }

@@ -48,7 +48,9 @@ export class Circle extends Drawable2D {
   static override readonly displayName = "AR.Circle";
 
   #radius: number;
-  readonly #style: Style<CircleStyleKey>;
+  /** The style read from the options, until the live style is made (on first use of `style`). */
+  #initialStyle: Record<CircleStyleKey, unknown> | undefined;
+  #liveStyle: Style<CircleStyleKey> | undefined;
 
   constructor(radius: unknown, options?: unknown) {
     const checked = runChecks(Circle.displayName, () => {
@@ -65,7 +67,7 @@ export class Circle extends Drawable2D {
     });
     super(checked.base);
     this.#radius = checked.radius;
-    this.#style = new Style(this, CIRCLE_STYLE, { ...checked.style });
+    this.#initialStyle = checked.style;
     adoptTriggers(this, checked.base.callbacks);
     completeConstruction(this, (id) =>
       buildCreateMessage(
@@ -94,6 +96,15 @@ export class Circle extends Drawable2D {
       this.#radius = radius;
       sendAsync(message);
     });
+  }
+
+  /** The live style, made the first time it is used: most drawables never use theirs. */
+  get #style(): Style<CircleStyleKey> {
+    if (this.#liveStyle === undefined) {
+      this.#liveStyle = new Style(this, CIRCLE_STYLE, this.#initialStyle!);
+      this.#initialStyle = undefined;
+    }
+    return this.#liveStyle;
   }
 
   /** `fillColor`, `outlineSize` and `outlineColor`; assigning a record sends one setter per changed member. */

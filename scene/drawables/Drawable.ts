@@ -21,6 +21,7 @@ import { PROPERTY_RULE, PROPERTY_TYPE } from "../core/propertyValidator.ts";
 import {
   defineTriggerProperties,
   flag,
+  NO_TRIGGERS,
   runSetter,
   TavrixObject,
   validateAssigned,
@@ -73,18 +74,26 @@ export function issueDrawableInit<T extends DrawableInit>(init: T): T {
 
 type MutableCore = { -readonly [K in keyof DrawableCoreFields]: DrawableCoreFields[K] };
 
-/** A record of every drawable trigger, copied for each drawable's callbacks. */
+/** A record of every drawable trigger, copied for the callbacks of a drawable that is given one. */
 const CALLBACKS_TEMPLATE = Object.fromEntries(
   DRAWABLE_TRIGGERS.map((trigger) => [trigger, undefined]),
 ) as Record<DrawableTrigger, Callback | undefined>;
 
+/** The members of an init record beside its wire fields. */
+const INIT_MEMBERS = ["transform", "callbacks", "placement", "core"] as const;
+
+type MutableInit = MutableCore & { -readonly [K in (typeof INIT_MEMBERS)[number]]: unknown };
+
 /**
- * A record of every field of a drawable's create message core and of the flat drawables' placement (the
- * flat drawables add them), copied for each drawable.
+ * The record each drawable's init record is copied from: every field of a drawable's create message core
+ * and of the flat drawables' placement (the flat drawables fill those), the other init members, all
+ * absent, and the issue mark. The init record is its own `core`, so a construction fills one record
+ * where it filled two; and filling a copy changes values and adds no member.
  */
-const CORE_TEMPLATE = Object.fromEntries(
-  [...DRAWABLE_CORE, ...PLACEMENT_2D].map((field) => [field, undefined]),
-) as unknown as MutableCore;
+const INIT_TEMPLATE = Object.fromEntries(
+  [...DRAWABLE_CORE, ...PLACEMENT_2D, ...INIT_MEMBERS].map((field) => [field, undefined]),
+) as unknown as MutableInit;
+(INIT_TEMPLATE as { [ISSUED]?: true })[ISSUED] = true;
 
 /** The flag's field name of each drawable trigger, in the same order, worked out once. */
 const TRIGGER_FLAGS = DRAWABLE_TRIGGERS.map(flagOf);
@@ -112,24 +121,30 @@ export abstract class Drawable extends TavrixObject {
     const rotatesToCamera = readBoolean(options, "rotatesToCamera");
     const olderTriggers = options.nested("triggers", "set", "record of triggers");
     const olderOnClick = olderTriggers?.trigger("onClick");
-    // Copies of the templates have every field already, so filling them changes values and adds no
-    // property; and indexed loops, since construction runs before the engine has compiled anything.
-    const callbacks = { ...CALLBACKS_TEMPLATE };
+    // Indexed loops, since construction runs before the engine has compiled anything; and a record of
+    // callbacks only for a drawable given one (the others share the empty trigger store).
+    let callbacks: Record<DrawableTrigger, Callback | undefined> | undefined;
     for (let index = 0; index < DRAWABLE_TRIGGERS.length; index++) {
       const trigger = DRAWABLE_TRIGGERS[index]!;
-      callbacks[trigger] = options.trigger(trigger);
+      let callback = options.trigger(trigger);
+      if (index === 0) callback ??= olderOnClick;
+      if (callback === undefined) continue;
+      callbacks ??= { ...CALLBACKS_TEMPLATE };
+      callbacks[trigger] = callback;
     }
-    callbacks.onClick ??= olderOnClick;
     const transform = readTransform(options);
-    const core = { ...CORE_TEMPLATE };
-    core.enabled = enabled;
-    core.mirrored = mirrored;
-    core.rotatesToCamera = rotatesToCamera;
+    const init = { ...INIT_TEMPLATE };
+    init.enabled = enabled;
+    init.mirrored = mirrored;
+    init.rotatesToCamera = rotatesToCamera;
     for (let index = 0; index < DRAWABLE_TRIGGERS.length; index++) {
-      core[TRIGGER_FLAGS[index]!] = flag(callbacks[DRAWABLE_TRIGGERS[index]!]);
+      init[TRIGGER_FLAGS[index]!] = callbacks !== undefined && flag(callbacks[DRAWABLE_TRIGGERS[index]!]);
     }
-    writeTransformFields(transform, core);
-    return issueDrawableInit({ enabled, mirrored, rotatesToCamera, transform, callbacks, core });
+    writeTransformFields(transform, init);
+    init.transform = transform;
+    init.callbacks = callbacks ?? NO_TRIGGERS;
+    init.core = init;
+    return init as unknown as DrawableInit;
   }
 
   declare onClick: DrawableCallback;
@@ -149,7 +164,12 @@ export abstract class Drawable extends TavrixObject {
   #enabled: boolean;
   #mirrored: boolean;
   #rotatesToCamera: boolean;
-  readonly #transform: Transform;
+  /**
+   * The transform as read from the options, until the live transform is made (on first use of a
+   * transform property): most drawables never use one, and each is an object the collector keeps.
+   */
+  #initialTransform: TransformState | undefined;
+  #liveTransform: Transform | undefined;
 
   /** Takes the record made by `Drawable.readOptions`; the base classes themselves cannot be constructed. */
   constructor(init: DrawableInit) {
@@ -163,7 +183,16 @@ export abstract class Drawable extends TavrixObject {
     this.#enabled = init.enabled;
     this.#mirrored = init.mirrored;
     this.#rotatesToCamera = init.rotatesToCamera;
-    this.#transform = new Transform(this, init.transform);
+    this.#initialTransform = init.transform;
+  }
+
+  /** The live transform, made from the options' transform the first time it is needed. */
+  get #transform(): Transform {
+    if (this.#liveTransform === undefined) {
+      this.#liveTransform = new Transform(this, this.#initialTransform!);
+      this.#initialTransform = undefined;
+    }
+    return this.#liveTransform;
   }
 
   /** Whether the drawable is shown (it also needs an enabled object that is in view). */

@@ -45,6 +45,17 @@ const checkHorizontal = checkMemberOf(HORIZONTAL_ANCHOR, "AR.CONST.HORIZONTAL_AN
 const checkVertical = checkMemberOf(VERTICAL_ANCHOR, "AR.CONST.VERTICAL_ANCHOR");
 const checkOpacity = checkRange(0, 1);
 
+function readPlacement(options: OptionReader, key: keyof PlacementFields, check?: PropertyCheck): number {
+  return options.value(
+    key,
+    PROPERTY_TYPE.NUMERIC,
+    PROPERTY_RULE.MUST_BE_SET,
+    "set",
+    DEFAULT_PLACEMENT[key],
+    check,
+  );
+}
+
 /** The base of the flat drawables. */
 export abstract class Drawable2D extends Drawable {
   static override readonly displayName: string = "AR.Drawable2D";
@@ -52,19 +63,10 @@ export abstract class Drawable2D extends Drawable {
   /** The drawable base options, then `zOrder`, `opacity`, `horizontalAnchor`, `verticalAnchor`. */
   static override readOptions(options: OptionReader): Drawable2DInit {
     const base = Drawable.readOptions(options);
-    const read = (key: keyof PlacementFields, check?: PropertyCheck) =>
-      options.value(
-        key,
-        PROPERTY_TYPE.NUMERIC,
-        PROPERTY_RULE.MUST_BE_SET,
-        "set",
-        DEFAULT_PLACEMENT[key],
-        check,
-      );
-    const zOrder = read("zOrder");
-    const opacity = read("opacity", checkOpacity);
-    const horizontalAnchor = read("horizontalAnchor", checkHorizontal);
-    const verticalAnchor = read("verticalAnchor", checkVertical);
+    const zOrder = readPlacement(options, "zOrder");
+    const opacity = readPlacement(options, "opacity", checkOpacity);
+    const horizontalAnchor = readPlacement(options, "horizontalAnchor", checkHorizontal);
+    const verticalAnchor = readPlacement(options, "verticalAnchor", checkVertical);
     const placement = { zOrder, horizontalAnchor, verticalAnchor, opacity };
     // The base record is this reading's own, so it is completed in place rather than copied.
     const init = base as { -readonly [K in keyof Drawable2DInit]: Drawable2DInit[K] };

@@ -46,7 +46,9 @@ export class Label extends Drawable2D {
 
   #text: string;
   #height: number;
-  readonly #style: Style<LabelStyleKey>;
+  /** The style read from the options, until the live style is made (on first use of `style`). */
+  #initialStyle: Record<LabelStyleKey, unknown> | undefined;
+  #liveStyle: Style<LabelStyleKey> | undefined;
 
   constructor(text: unknown, height: unknown, options?: unknown) {
     const checked = runChecks(Label.displayName, () => {
@@ -65,7 +67,7 @@ export class Label extends Drawable2D {
     super(checked.base);
     this.#text = checked.text;
     this.#height = checked.height;
-    this.#style = new Style(this, LABEL_STYLE, checked.style);
+    this.#initialStyle = checked.style;
     adoptTriggers(this, checked.base.callbacks);
     completeConstruction(this, (id) =>
       buildCreateMessage(
@@ -108,6 +110,15 @@ export class Label extends Drawable2D {
       this.#height = height;
       sendAsync(message);
     });
+  }
+
+  /** The live style, made the first time it is used: most drawables never use theirs. */
+  get #style(): Style<LabelStyleKey> {
+    if (this.#liveStyle === undefined) {
+      this.#liveStyle = new Style(this, LABEL_STYLE, this.#initialStyle!);
+      this.#initialStyle = undefined;
+    }
+    return this.#liveStyle;
   }
 
   /**

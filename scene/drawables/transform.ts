@@ -63,6 +63,22 @@ export function defaultTransform(): TransformState {
   return { translate: ZERO, rotate: ZERO, scale: ONE, globalTranslate: ZERO, globalRotate: ZERO };
 }
 
+/**
+ * The state of every transform read without transform options, shared: a transform made from it takes a
+ * state of its own (`Transform` changes its state in place).
+ */
+const DEFAULT_STATE: TransformState = Object.freeze(defaultTransform());
+
+function isDefaultState(state: TransformState): boolean {
+  return (
+    state.translate === ZERO &&
+    state.rotate === ZERO &&
+    state.scale === ONE &&
+    state.globalTranslate === ZERO &&
+    state.globalRotate === ZERO
+  );
+}
+
 /** The part's vector, made the state's own first if it is still a shared default. */
 function ownVector(state: TransformState, part: TransformPart): Vector3 {
   const vector = state[part];
@@ -145,7 +161,7 @@ export function readTransform(options: OptionReader): TransformState {
     readRotateAliases(rotateRecord, state);
   }
   readScale(options, "scale", state);
-  return state;
+  return isDefaultState(state) ? DEFAULT_STATE : state;
 }
 
 /** Every component of the transform with its wire field, worked out once. */
@@ -199,10 +215,10 @@ export class Transform {
   #rotateView: object | undefined;
   #scaleView: object | undefined;
 
-  /** Takes `state` as its own: the caller hands over a state nothing else changes. */
+  /** Takes `state` as its own (the caller hands over a state nothing else changes), or the shared default's copy. */
   constructor(owner: TavrixObject, state: TransformState) {
     this.#owner = owner;
-    this.#state = state;
+    this.#state = state === DEFAULT_STATE ? defaultTransform() : state;
   }
 
   /** The live `translate` record. */

@@ -83,8 +83,16 @@ export function idListOf(list: readonly object[]): string {
   return toJSONString(currentAR().om.__getIds__(list));
 }
 
+/** The validator type of each list, made once. */
+const LIST_TYPES = Object.fromEntries(
+  DRAWABLE_LIST_NAMES.map((name) => [
+    name,
+    Object.freeze({ type: PROPERTY_TYPE.ARRAY_OR_PROPERTY, ofType: ELEMENT_CLASS[name] }),
+  ]),
+) as Readonly<Record<DrawableListName, ClassBoundType>>;
+
 function listType(name: DrawableListName): ClassBoundType {
-  return { type: PROPERTY_TYPE.ARRAY_OR_PROPERTY, ofType: ELEMENT_CLASS[name] };
+  return LIST_TYPES[name];
 }
 
 /** One drawable or an array of them, as a fresh list; absent gives an empty list under `CAN_BE_EMPTY`. */
