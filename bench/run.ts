@@ -165,6 +165,8 @@ interface Round {
   buildMs: Record<Engine, number>;
   setterMs: Record<Engine, number>;
   floorMs: number;
+  /** The main thread's CPU time of the null engine's steps (NaN where Chromium does not report it). */
+  cpuMs: { build: number; floor: number; setters: number };
   objects: number;
   lag: LagResult;
   destroy: DestroyResult;
@@ -188,17 +190,42 @@ async function onFreshPage<T>(
   }
 }
 
+/**
+ * Evaluates a step and answers its value with the CPU time the page's main thread spent meanwhile. On a
+ * busy machine the main thread waits for a core, and that wait counts in the page's own clock but not
+ * here. Only steps after which the page has nothing to draw are measured so (the null engine's): the
+ * emulator's panel draws in the next frame, whose time would count too.
+ */
+async function evaluateWithCpu(page: Page, expression: string): Promise<{ value: unknown; cpuMs: number }> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("Performance.enable");
+    const threadTime = async (): Promise<number> => {
+      const { metrics } = await session.send("Performance.getMetrics");
+      return metrics.find((metric) => metric.name === "ThreadTime")?.value ?? Number.NaN;
+    };
+    const before = await threadTime();
+    const value = await page.evaluate(expression);
+    const after = await threadTime();
+    return { value, cpuMs: (after - before) * 1000 };
+  } finally {
+    await session.detach();
+  }
+}
+
 /** The build, floor and setter steps of one engine in one round. */
 async function measureEngine(
   browser: Browser,
   origin: string,
   engine: Engine,
-  round: Partial<Round> & Pick<Round, "buildMs" | "setterMs">,
+  round: Partial<Round> & Pick<Round, "buildMs" | "setterMs" | "cpuMs">,
 ): Promise<void> {
   await onFreshPage(browser, origin, engine, "the build", async (page) => {
     if (engine === "null") {
-      const built = (await page.evaluate(`window.__bench.build(${MARKER_COUNT})`)) as BuildResult;
+      const { value, cpuMs } = await evaluateWithCpu(page, `window.__bench.build(${MARKER_COUNT})`);
+      const built = value as BuildResult;
       round.buildMs.null = built.buildMs;
+      round.cpuMs.build = cpuMs;
       round.objects = built.objects;
       return;
     }
@@ -212,21 +239,22 @@ async function measureEngine(
     )) as DestroyResult;
   });
   if (engine === "null") {
-    round.floorMs = await onFreshPage(
-      browser,
-      origin,
-      engine,
-      "the floor",
-      async (page) => (await page.evaluate(`window.__bench.floor(${MARKER_COUNT})`)) as number,
-    );
+    await onFreshPage(browser, origin, engine, "the floor", async (page) => {
+      const { value, cpuMs } = await evaluateWithCpu(page, `window.__bench.floor(${MARKER_COUNT})`);
+      round.floorMs = value as number;
+      round.cpuMs.floor = cpuMs;
+    });
   }
-  round.setterMs[engine] = await onFreshPage(
-    browser,
-    origin,
-    engine,
-    "the setters",
-    async (page) => (await page.evaluate(`window.__bench.setters(${SETTER_COUNT})`)) as number,
-  );
+  await onFreshPage(browser, origin, engine, "the setters", async (page) => {
+    const expression = `window.__bench.setters(${SETTER_COUNT})`;
+    if (engine === "emulator") {
+      round.setterMs.emulator = (await page.evaluate(expression)) as number;
+      return;
+    }
+    const { value, cpuMs } = await evaluateWithCpu(page, expression);
+    round.setterMs.null = value as number;
+    round.cpuMs.setters = cpuMs;
+  });
 }
 
 /**
@@ -234,9 +262,10 @@ async function measureEngine(
  * machine getting busier or quieter during the run weighs on both alike.
  */
 async function measureRound(browser: Browser, origin: string, index: number): Promise<Round> {
-  const round: Partial<Round> & Pick<Round, "buildMs" | "setterMs"> = {
+  const round: Partial<Round> & Pick<Round, "buildMs" | "setterMs" | "cpuMs"> = {
     buildMs: { emulator: Number.NaN, null: Number.NaN },
     setterMs: { emulator: Number.NaN, null: Number.NaN },
+    cpuMs: { build: Number.NaN, floor: Number.NaN, setters: Number.NaN },
   };
   const order: readonly Engine[] = index % 2 === 0 ? ["null", "emulator"] : ["emulator", "null"];
   for (const engine of order) await measureEngine(browser, origin, engine, round);
@@ -278,7 +307,9 @@ async function measure(browser: Browser, origin: string): Promise<void> {
   const observed = rounds.every((round) => round.destroy.longTaskObserved);
   const ratio = (value: number) => value.toFixed(2);
   const ms = (value: number) => value.toFixed(1);
-
+  const cpuBuild = of((round) => round.cpuMs.build);
+  const cpuFloor = of((round) => round.cpuMs.floor);
+  const cpuSetters = of((round) => round.cpuMs.setters);
   console.log(
     `scene: ${MARKER_COUNT} markers, ${objects} registered objects; median of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds, both engines in every round`,
   );
@@ -288,6 +319,11 @@ async function measure(browser: Browser, origin: string): Promise<void> {
   console.log(
     `floor ratio: ${ratio(floorRatio)} (null engine: scene interface ${milliseconds(buildNull.median)}, the same create messages as literals ${milliseconds(floor.median)}; goal <= ${GOAL_FLOOR_RATIO}, ${verdict(floorRatio <= GOAL_FLOOR_RATIO)}; ratio per round ${spreadText(floorRatios, ratio)}; scene interface ${spreadText(buildNull, ms)} ms; literals ${spreadText(floor, ms)} ms)`,
   );
+  if (Number.isFinite(cpuBuild.median)) {
+    console.log(
+      `main-thread CPU time (null engine; a busy machine inflates it far less than the times on the other lines): floor ratio ${ratio(cpuBuild.median / cpuFloor.median)}, scene interface ${milliseconds(cpuBuild.median)} (${spreadText(cpuBuild, ms)} ms), literals ${milliseconds(cpuFloor.median)} (${spreadText(cpuFloor, ms)} ms), ${((cpuBuild.median * 1000) / objects).toFixed(2)} µs per object, ${((cpuSetters.median * 1000) / SETTER_COUNT).toFixed(3)} µs per assignment`,
+    );
+  }
   console.log(
     `time per object: ${perObjectUs.toFixed(2)} µs (null engine; goal < ${GOAL_OBJECT_US} µs, ${verdict(perObjectUs < GOAL_OBJECT_US)}; ${spreadText(perObject, (value) => value.toFixed(2))} µs)`,
   );

@@ -115,7 +115,12 @@ export function flag(callback: unknown): boolean {
 }
 
 /** The descriptor of `__id`, filled with each new id rather than made for every object. */
-const ID_PROPERTY: PropertyDescriptor = { value: undefined, writable: false, enumerable: true, configurable: false };
+const ID_PROPERTY: PropertyDescriptor = {
+  value: undefined,
+  writable: false,
+  enumerable: true,
+  configurable: false,
+};
 
 /**
  * Steps 2 to 4 of construction: takes the new id, sends the create message built for it, registers the

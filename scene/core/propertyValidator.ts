@@ -153,7 +153,8 @@ function testFor(type: unknown): TypeTest | undefined {
   const { type: kind, ofType } = type as Partial<ClassBoundType>;
   if (typeof ofType !== "function") return undefined;
   if (kind === PROPERTY_TYPE.CLASS) return cachedTest(classTests, ofType, classTest);
-  if (kind === PROPERTY_TYPE.ARRAY_OR_PROPERTY) return cachedTest(arrayOrPropertyTests, ofType, arrayOrPropertyTest);
+  if (kind === PROPERTY_TYPE.ARRAY_OR_PROPERTY)
+    return cachedTest(arrayOrPropertyTests, ofType, arrayOrPropertyTest);
   return undefined;
 }
 
