@@ -18,6 +18,7 @@ function numberOf(text: string | undefined): number | undefined {
 
 /** The drawables drawn under a point, topmost first, one entry per drawn element. */
 export function stageHitsAt(doc: Document, root: HTMLElement, point: ScreenPoint): StageHit[] {
+  if (typeof doc.elementsFromPoint !== "function") return [];
   const before = root.style.pointerEvents;
   root.style.pointerEvents = "auto";
   let elements: Element[];
