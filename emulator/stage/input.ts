@@ -14,6 +14,8 @@
  *   the pointer's distance from that centre against its distance at the start). The gesture goes to the
  *   first hit drawable, then object, whose trigger for it is on; a drag over nothing of that kind goes to
  *   a tracked plane's drag triggers; otherwise to the scene-wide triggers of `AR.context`.
+ * - A press on a page element other than a field or slider that then swipes onto the bare page over a
+ *   tracked plane is a plane drag from where it first meets the plane (the page still has its press).
  */
 import type { ScreenPoint } from "./camera.ts";
 
@@ -90,12 +92,24 @@ interface Press {
   readonly kind: GestureKind;
   /** Whether the press moved far enough to be a gesture (one that reaches nothing still is no click). */
   moved: boolean;
+  /** Whether the press began on an element of the page (only a plane drag may come of it). */
+  readonly fromPage: boolean;
   gesture: Gesture | undefined;
 }
 
 /** Whether an event landed on no element of the page (its root or body). */
 export function onBarePage(doc: Document, target: EventTarget | null): boolean {
   return target === doc.documentElement || target === doc.body;
+}
+
+/**
+ * Whether a press on a page element may go on as a swipe onto the stage: not on a field, a choice or a
+ * slider, whose drags are the page's own.
+ */
+function swipesOn(target: EventTarget | null): boolean {
+  const element = target as Element | null;
+  if (element === null || typeof element.closest !== "function") return false;
+  return element.closest("input, select, textarea, [contenteditable], .ui-slider") === null;
 }
 
 /** Degrees the pointer turned about a centre, counter-clockwise on the screen positive. */
@@ -141,13 +155,16 @@ export class StageInput {
   }
 
   private down(event: PointerEvent): void {
-    if (event.button !== 0 || !event.isPrimary || !onBarePage(this.doc, event.target)) return;
+    if (event.button !== 0 || !event.isPrimary) return;
+    const bare = onBarePage(this.doc, event.target);
+    if (!bare && !swipesOn(event.target)) return;
     this.swallowClick = false;
     this.press = {
       pointerId: event.pointerId,
       start: { x: event.clientX, y: event.clientY },
-      kind: event.shiftKey ? "rotation" : event.altKey ? "scale" : "drag",
+      kind: !bare ? "drag" : event.shiftKey ? "rotation" : event.altKey ? "scale" : "drag",
       moved: false,
+      fromPage: !bare,
       gesture: undefined,
     };
   }
@@ -159,7 +176,13 @@ export class StageInput {
     if (!press.moved) {
       if (Math.hypot(point.x - press.start.x, point.y - press.start.y) < DRAG_THRESHOLD_PX) return;
       press.moved = true;
-      press.gesture = this.begin(press);
+      if (!press.fromPage) press.gesture = this.begin(press);
+    }
+    // A swipe from a page element (a button that asks for a model) meets the plane where it first
+    // crosses it, as the finger does on a device.
+    if (press.fromPage && press.gesture === undefined) {
+      if (onBarePage(this.doc, event.target)) press.gesture = this.beginOnPlane(point);
+      return;
     }
     if (press.gesture !== undefined) this.change(press.gesture, point);
   }
@@ -236,6 +259,21 @@ export class StageInput {
     const began = this.values(gesture, press.start);
     this.send(gesture, PHASES[press.kind].began, began);
     gesture.last = began;
+    return gesture;
+  }
+
+  private beginOnPlane(point: ScreenPoint): Gesture | undefined {
+    const plane = this.host.planeAt(point);
+    if (plane === undefined) return undefined;
+    const gesture: Gesture = {
+      kind: "drag",
+      target: { to: "plane", trackableId: plane.trackableId },
+      start: point,
+      centre: point,
+      sduPx: this.host.screenSduPx,
+      last: [plane.x, plane.y],
+    };
+    this.send(gesture, PHASES.drag.began, gesture.last);
     return gesture;
   }
 

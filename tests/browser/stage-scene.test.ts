@@ -303,6 +303,62 @@ describe("the stage's scene in Chromium", () => {
     await page.close();
   });
 
+  it("drags on a tracked plane, also as a swipe that begins on a page button, and not from a slider", async () => {
+    const page = await open();
+    await page.evaluate(`(() => {
+      window.seen = [];
+      const note = (what) => (x, y) => { window.seen.push([what, x, y]); };
+      const tracker = new AR.InstantTracker({ deviceHeight: 1 });
+      tracker.state = AR.InstantTrackerState.TRACKING;
+      new AR.InstantTrackable(tracker, {
+        onTrackingPlaneDragBegan: note("began"),
+        onTrackingPlaneDragChanged: note("changed"),
+        onTrackingPlaneDragEnded: note("ended"),
+      });
+      const button = document.createElement("button");
+      button.id = "ask";
+      button.textContent = "Couch";
+      button.style.cssText = "position:fixed;left:150px;top:700px;width:100px;height:40px;";
+      button.addEventListener("click", () => window.seen.push(["button"]));
+      const slider = document.createElement("input");
+      slider.type = "range";
+      slider.style.cssText = "position:fixed;left:20px;top:760px;width:360px;";
+      document.body.append(button, slider);
+    })()`);
+    await drawn(page);
+    const onPlane = (point: { x: number; y: number }) => planePointAt(point, { deviceHeightM: 1 }, VIEW)!;
+
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(260, 450, { steps: 3 });
+    await page.mouse.up();
+    const drag = (await seen(page)) as Array<[string, number, number]>;
+    expect(drag.map((entry) => entry[0])).toEqual(["began", "changed", "changed", "changed", "ended"]);
+    expect(drag[0]![1]).toBeCloseTo(onPlane({ x: 200, y: 500 }).x, 2);
+    expect(drag.at(-1)![2]).toBeCloseTo(onPlane({ x: 260, y: 450 }).y, 2);
+
+    await page.evaluate("window.seen = []");
+    await page.mouse.move(200, 720);
+    await page.mouse.down();
+    await page.mouse.move(200, 600, { steps: 4 });
+    await page.mouse.up();
+    const swipe = (await seen(page)) as Array<[string, number, number]>;
+    expect(swipe[0]![0]).toBe("began");
+    // The swipe meets the plane on its first step off the button (it left the button below y 700).
+    expect(swipe[0]![2]).toBeCloseTo(onPlane({ x: 200, y: 690 }).y, 2);
+    expect(swipe.at(-1)![0]).toBe("ended");
+    expect(swipe.at(-1)![2]).toBeCloseTo(onPlane({ x: 200, y: 600 }).y, 2);
+    expect(swipe.some((entry) => entry[0] === "button")).toBe(false);
+
+    await page.evaluate("window.seen = []");
+    await page.mouse.move(100, 768);
+    await page.mouse.down();
+    await page.mouse.move(100, 600, { steps: 4 });
+    await page.mouse.up();
+    expect(await seen(page)).toEqual([]);
+    await page.close();
+  });
+
   it("turns the radar with the heading: an object due north moves to the left when facing east", async () => {
     const page = await open();
     await page.evaluate(`(() => {
