@@ -85,6 +85,8 @@ export class NodeView {
       this.bodyOpen = !this.bodyOpen;
       onBodyToggled(this.bodyOpen);
       this.draw();
+      // Details opened at the bottom of the pane come into view (a tall row with its head at the top).
+      if (this.bodyOpen) this.element.scrollIntoView?.({ block: "nearest" });
     });
     const log = button(doc, "tvx-mini", "log", () => host.filterLogBy(id));
     log.title = `Show the messages of ${idLabel(id)}`;

@@ -23,9 +23,9 @@ describe("row summary", () => {
       ["visible"],
     ],
     [
-      "a geo object's first label",
+      "a geo object's first label, with its location to tell markers of one title apart",
       { type: "GeoObject", properties: { locations: ids("[7]"), "drawables.cam": ids("[2,3]") } },
-      '"Tower"',
+      '"Tower" at 48.2, 16.37',
       [],
     ],
     [
@@ -60,6 +60,12 @@ describe("row summary", () => {
       ["running"],
     ],
     ["a location", { type: "GeoLocation", properties: { latitude: 1.5, longitude: -2 } }, "1.5, -2", []],
+    [
+      "a location to about ten metres",
+      { type: "GeoLocation", properties: { latitude: 48.199389, longitude: 16.37541 } },
+      "48.1994, 16.3754",
+      [],
+    ],
     ["an object with nothing to name it", { type: "Circle", properties: { radius: 2 } }, "", []],
     [
       "a broken id list",
@@ -97,6 +103,12 @@ describe("row summary", () => {
     ],
     ["a model animation's name", { type: "ModelAnimation", properties: { name: "Wheels" } }, "Wheels", []],
     ["a disabled drawable", { type: "Circle", properties: { enabled: false } }, "", ["disabled"]],
+    [
+      "a geo object's label when its location is unknown",
+      { type: "GeoObject", properties: { locations: ids("[99]"), "drawables.cam": ids("[3]") } },
+      '"Tower"',
+      [],
+    ],
   ])("names %s", (_case, descriptor, name, states) => {
     expect(summariseRow(descriptor, describeOther)).toEqual({ name, states });
   });

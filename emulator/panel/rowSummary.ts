@@ -66,17 +66,21 @@ function nameOf(descriptor: Descriptor, describeOther: DescribeOther): string {
   const address = addressOf(properties.uri) ?? addressOf(properties.url);
   if (address !== undefined) return fileName(address);
   if (properties["drawables.cam"] !== undefined || properties.locations !== undefined) {
+    // Markers often share a cut-down title ("Sample POI..."): the location tells them apart.
+    const [first] = idList(properties.locations);
+    const where = first === undefined ? "" : locationText(describeOther(first));
     for (const key of ["drawables.cam", "drawables.indicator", "drawables.radar"]) {
       for (const drawable of idList(properties[key])) {
         const label = describeOther(drawable)?.properties.text;
-        if (typeof label === "string") return `"${label}"`;
+        if (typeof label === "string") return where === "" ? `"${label}"` : `"${label}" ${where}`;
       }
     }
-    const [first] = idList(properties.locations);
-    if (first !== undefined) return locationText(describeOther(first));
+    return where;
   }
   const { latitude, longitude } = properties;
-  if (typeof latitude === "number" && typeof longitude === "number") return `${latitude}, ${longitude}`;
+  if (typeof latitude === "number" && typeof longitude === "number") {
+    return `${coordinate(latitude)}, ${coordinate(longitude)}`;
+  }
   const offset = offsetText(properties);
   if (offset !== undefined) return offset;
   const animated = properties.target;
@@ -161,8 +165,17 @@ function idList(value: DescriptorValue): number[] {
 function locationText(location: Descriptor | undefined): string {
   const latitude = location?.properties.latitude;
   const longitude = location?.properties.longitude;
-  if (typeof latitude === "number" && typeof longitude === "number") return `at ${latitude}, ${longitude}`;
+  if (typeof latitude === "number" && typeof longitude === "number") {
+    return `at ${coordinate(latitude)}, ${coordinate(longitude)}`;
+  }
   return "";
+}
+
+/** Decimal places of a coordinate in a name (about 10 m); the details show the stored value. */
+const NAME_COORDINATE_DECIMALS = 4;
+
+function coordinate(degrees: number): string {
+  return String(Number(degrees.toFixed(NAME_COORDINATE_DECIMALS)));
 }
 
 function shorten(name: string): string {

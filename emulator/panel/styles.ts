@@ -91,10 +91,10 @@ ${P} .tvx-node.tvx-highlight { border-left-color: #e08a00; background: #fff3d6; 
 ${P} .tvx-node.tvx-selected { border-left-color: #1f5fbf; }
 ${P} .tvx-node.tvx-selected > .tvx-node-head { background: #dbe7fb; }
 ${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; cursor: pointer; }
-${P} .tvx-kind { font-weight: 600; }
+${P} .tvx-kind { flex: 0 0 auto; font-weight: 600; }
 ${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
-${P} .tvx-name { flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-${P} .tvx-states { flex: 0 0 auto; color: #1c7c3a; font-size: 11px; }
+${P} .tvx-name { flex: 1 1 auto; min-width: 3em; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+${P} .tvx-states { flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #1c7c3a; font-size: 11px; }
 ${P} .tvx-props { padding-left: 16px; }
 ${P} .tvx-name-error { color: #b3261e; }
 ${P} .tvx-used-by { display: flex; gap: 6px; align-items: baseline; padding: 2px 0 2px 16px; border-bottom: 1px dotted #cdd5df; }

@@ -173,7 +173,7 @@ describe("emulator panel in Chromium", () => {
     const expected: Array<[number, string]> = [
       [ids.image!, "marker.png"],
       [ids.label!, '"City hall"'],
-      [ids.tagged!, '"City hall"'],
+      [ids.tagged!, '"City hall" at 47.5, 15.5'],
       [ids.bare!, "at 12.25, -3.5"],
     ];
     for (const [id, name] of expected) {
@@ -235,9 +235,14 @@ describe("emulator panel in Chromium", () => {
        });
        for (let index = 0; index < 120; index++) new AR.Label("label " + index, 1);
        for (let index = 0; index < 30; index++) AR.logger.debug("line " + index);
-       window.__geo = geo.__id;`,
+       window.__geo = geo.__id;
+       window.__label = geo.drawables.cam[0].__id;`,
     );
     await page.setViewportSize({ width: 1000, height: 500 });
+    // Opened lines, with their links both ways and their properties, are part of the walk.
+    await openNode(page, await world<number>(page, "return window.__geo;"));
+    const label = await world<number>(page, "Emulator.select(window.__label); return window.__label;");
+    await openNode(page, label);
     const nested = (pane: string) =>
       page.evaluate((name) => {
         const scrolls = (element: Element) => {
