@@ -23,4 +23,20 @@ describe("the message record's window", () => {
     traffic.recordMessage(message(0));
     expect([traffic.messages.length, traffic.droppedMessages]).toEqual([MESSAGE_WINDOW, 9]);
   });
+
+  it("keeps exactly the window across many more messages, and a recording starts from it", () => {
+    const traffic = new TrafficRecord();
+    const total = 3 * MESSAGE_WINDOW + 7;
+    for (let index = 0; index < total; index++) traffic.recordMessage(message(index));
+    traffic.recording = true;
+    traffic.recordMessage(message(total));
+    expect([traffic.messages.length, traffic.droppedMessages]).toEqual([
+      MESSAGE_WINDOW + 1,
+      total - MESSAGE_WINDOW,
+    ]);
+    expect([traffic.messages[0]?.objectId, traffic.messages.at(-1)?.objectId]).toEqual([
+      total - MESSAGE_WINDOW,
+      total,
+    ]);
+  });
 });

@@ -10,30 +10,54 @@ export const MESSAGE_WINDOW = 50_000;
 
 /** The records and their listeners. */
 export class TrafficRecord {
-  /** The latest messages (every message while `recording` is on), oldest first. */
-  readonly messages: AnyBridgeMessage[] = [];
-  /** How many messages left the window, oldest first, to keep the record's memory bounded. */
-  droppedMessages = 0;
-  /** While on, every message is kept. */
-  recording = false;
+  /**
+   * The messages received, oldest first, with the ones that left the window still at its start until the
+   * next trim. Dropping the oldest message on every new one moved the whole array each time (a large
+   * array cannot shed its first element in place), so the window is trimmed in batches, and always before
+   * it is read.
+   */
+  private readonly received: AnyBridgeMessage[] = [];
+  private dropped = 0;
+  private recordingOn = false;
   readonly hostMessages: unknown[] = [];
   readonly openedUrls: string[] = [];
   readonly logLines: EmulatorLogLine[] = [];
-  /** Replaced, never changed in place, so that delivery can walk it without copying on every message. */
+  /**
+   * Replaced, never changed in place, so that delivery can walk it without copying on every message;
+   * every message looks at it, so a page with no listener pays one length check.
+   */
   private messageListeners: ReadonlyArray<(message: AnyBridgeMessage) => void> = [];
   private readonly logListeners = new Set<(line: EmulatorLogLine) => void>();
 
+  /** The latest messages (every message while `recording` is on), oldest first. */
+  get messages(): AnyBridgeMessage[] {
+    this.trim();
+    return this.received;
+  }
+
+  /** How many messages left the window, oldest first, to keep the record's memory bounded. */
+  get droppedMessages(): number {
+    this.trim();
+    return this.dropped;
+  }
+
+  /** While on, every message is kept. */
+  get recording(): boolean {
+    return this.recordingOn;
+  }
+  set recording(on: boolean) {
+    this.trim();
+    this.recordingOn = on;
+  }
+
   /** Records a message and tells the listeners; a failing listener is logged and the others still run. */
   recordMessage(message: AnyBridgeMessage): void {
-    const messages = this.messages;
-    messages.push(message);
-    if (!this.recording) {
-      while (messages.length > MESSAGE_WINDOW) {
-        messages.shift();
-        this.droppedMessages++;
-      }
-    }
-    for (const listener of this.messageListeners) {
+    const received = this.received;
+    received.push(message);
+    if (received.length >= 2 * MESSAGE_WINDOW) this.trim();
+    const listeners = this.messageListeners;
+    if (listeners.length === 0) return;
+    for (const listener of listeners) {
       try {
         listener(message);
       } catch (error) {
@@ -44,6 +68,15 @@ export class TrafficRecord {
         });
       }
     }
+  }
+
+  /** Drops the messages before the window, unless a recording keeps them. */
+  private trim(): void {
+    if (this.recordingOn) return;
+    const excess = this.received.length - MESSAGE_WINDOW;
+    if (excess <= 0) return;
+    this.received.splice(0, excess);
+    this.dropped += excess;
   }
 
   /** Adds a log line and tells the listeners (a failing log listener is dropped silently: it cannot log). */
