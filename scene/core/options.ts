@@ -45,12 +45,17 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** A world callback as stored by a scene object. */
 export type Callback = (...args: never[]) => unknown;
 
-/** An options record watched for keys no reader asked for, with the keys read so far. */
+/**
+ * An options record watched for keys no reader asked for, with the keys read so far. They are listed, a
+ * key as often as it is read, rather than kept in a set: every option of every object is read through
+ * here while a desktop engine listens, and adding to a list costs a fraction of adding to a set; the few
+ * keys a record gives are looked up in the list once, afterwards.
+ */
 interface WatchedRecord {
   readonly record: Record<string, unknown>;
   readonly className: string;
   readonly prefix: string;
-  readonly read: Set<string>;
+  readonly read: string[];
   readonly hook: (text: string) => void;
 }
 
@@ -77,9 +82,9 @@ function reportUnknownKeys(): void {
       continue;
     }
     for (const key of keys) {
-      if (entry.read.has(key)) continue;
+      if (entry.read.includes(key)) continue;
       const name = entry.prefix ? `${entry.prefix}.${key}` : key;
-      const nearest = nearestName(key, entry.read);
+      const nearest = nearestName(key, new Set(entry.read));
       const hint =
         nearest === undefined ? "" : ` (did you mean ${entry.prefix ? `${entry.prefix}.` : ""}${nearest}?)`;
       warn(entry.hook, `${entry.className}: unknown option "${name}" is ignored${hint}`);
@@ -87,8 +92,8 @@ function reportUnknownKeys(): void {
   }
 }
 
-/** The set of read keys of a record, watched only while a desktop engine listens for warnings. */
-function watch(record: Record<string, unknown>, prefix: string): Set<string> | undefined {
+/** The list of read keys of a record, watched only while a desktop engine listens for warnings. */
+function watch(record: Record<string, unknown>, prefix: string): string[] | undefined {
   const hook = warningHook();
   if (hook === undefined) return undefined;
   if (watched === undefined) {
@@ -97,7 +102,7 @@ function watch(record: Record<string, unknown>, prefix: string): Set<string> | u
   }
   const known = watched.get(record);
   if (known !== undefined) return known.read;
-  const read = new Set<string>();
+  const read: string[] = [];
   watched.set(record, { record, className: checkingClass, prefix, read, hook });
   return read;
 }
@@ -105,7 +110,7 @@ function watch(record: Record<string, unknown>, prefix: string): Set<string> | u
 /** One options record (or a nested one such as `snapToScreen`), read option by option. */
 export class OptionReader {
   private overrides: Map<string, unknown> | undefined;
-  private readonly read: Set<string> | undefined;
+  private readonly read: string[] | undefined;
 
   private constructor(
     private readonly record: Record<string, unknown> | undefined,
@@ -145,7 +150,7 @@ export class OptionReader {
 
   /** The member's raw value. */
   raw(key: string): unknown {
-    this.read?.add(key);
+    this.read?.push(key);
     if (this.overrides?.has(key)) return this.overrides.get(key);
     if (!this.record) return undefined;
     try {
