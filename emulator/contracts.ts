@@ -164,6 +164,11 @@ export interface ScriptingSurface {
   failMissingFiles: boolean;
   /** The warning an object is marked with (a missing file), if any. */
   markOf(objectId: ObjectId): string | undefined;
+  /**
+   * The value the stage draws for an object's field where an animation moves it from the stored one
+   * (undefined where the stored value is drawn); the inspector shows the two apart.
+   */
+  drawnValue?(objectId: ObjectId, field: string): number | undefined;
   /** Subscribes to every message as it arrives; returns the unsubscribe function. */
   onMessage(listener: (message: AnyBridgeMessage) => void): () => void;
   /** Subscribes to the emulator's own log lines; returns the unsubscribe function. */

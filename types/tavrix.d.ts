@@ -1348,6 +1348,22 @@ interface TavrixEmulator {
   failMissingFiles: boolean;
   /** The warning an object is marked with in the panel (a missing file, an unlisted target), if any. */
   markOf(objectId: TavrixEmulatorObjectId): string | undefined;
+  /** Whether the stage (the scene drawn behind the page) is drawn; on by default, off draws nothing. */
+  stage: boolean;
+  /**
+   * The stage's camera background, kept for the page: "pattern" (a test pattern), "picture" (the picture
+   * of `setStagePicture`) or "webcam" (once the user allows it; the pattern with a message otherwise).
+   */
+  stageBackground: "pattern" | "picture" | "webcam";
+  /** What the background shows now: the chosen one, or "pattern" while that cannot be shown. */
+  readonly stageBackgroundShown: "pattern" | "picture" | "webcam";
+  /** Takes an image's address as the "picture" background and shows it. */
+  setStagePicture(address: string): void;
+  /**
+   * The value the stage draws now for an object's field ("translateX", "scaleY", "opacity", ...) where
+   * an animation moves it away from the stored value; undefined where the stored value is drawn.
+   */
+  drawnValue(objectId: TavrixEmulatorObjectId, field: string): number | undefined;
   /** The bridge messages received, in order, as sent (the cloud client token masked): the last 50,000 unless recording. */
   readonly messages: readonly TavrixEmulatorMessage[];
   /** How many of the oldest messages left `messages` to keep the page's memory bounded. */

@@ -52,6 +52,7 @@ import {
 } from "../record/recordingDesk.ts";
 import type { ReplayOutcome, ReplayProgress } from "../record/replayer.ts";
 import type { InputSource, Trace } from "../record/traceFormat.ts";
+import { isStageBackground, type StageBackground } from "../stage/background.ts";
 import { FieldOfVisionFollower } from "../stage/fieldOfVision.ts";
 import type { StageTarget } from "../stage/stageRecords.ts";
 import { fieldOfVisionHostOf, pageScreen, StageScene, stageRecordsOf } from "../stage/stageScene.ts";
@@ -88,6 +89,9 @@ export interface SettingsStore {
 
 /** The key under which the "fail missing files" switch is kept. */
 export const FAIL_MISSING_FILES_KEY = "tavrix.emulator.failMissingFiles";
+/** Where the stage's background and its picture are kept for the page (the page's path follows). */
+export const STAGE_BACKGROUND_KEY = "tavrix.emulator.stageBackground";
+export const STAGE_PICTURE_KEY = "tavrix.emulator.stagePicture";
 
 /** The altitude of a location update without one, when the scene defines no `AR.CONST.UNKNOWN_ALTITUDE`. */
 const UNKNOWN_ALTITUDE_FALLBACK = -32768;
@@ -122,6 +126,8 @@ export class Emulator implements EngineSurface, InspectorSink {
   private stageScene: StageScene | undefined;
   private visionFollower: FieldOfVisionFollower | undefined;
   private stageOn = true;
+  private stageBackgroundMode: StageBackground = "pattern";
+  private stagePicture: string | undefined;
   /** Image trackables whose recognition was fired and not lost since: a desktop record the stage reads. */
   private readonly recognised = new Set<number>();
   private readonly selection: SelectionStore;
@@ -138,6 +144,9 @@ export class Emulator implements EngineSurface, InspectorSink {
     this.engine = new Engine({ ...options, announceTo: this });
     this.selection = new SelectionStore((text) => this.engine.warn(text));
     this.engine.failMissingFiles = this.readSetting(FAIL_MISSING_FILES_KEY) === "true";
+    const background = this.readSetting(this.pageKey(STAGE_BACKGROUND_KEY));
+    if (isStageBackground(background)) this.stageBackgroundMode = background;
+    this.stagePicture = this.readSetting(this.pageKey(STAGE_PICTURE_KEY)) ?? undefined;
     this.engine.install();
     const recorder = this.engine.recorder;
     journalInputs(this, recorder);
@@ -225,6 +234,11 @@ export class Emulator implements EngineSurface, InspectorSink {
     }
   }
 
+  /** A setting's key for this page alone. */
+  private pageKey(key: string): string {
+    return `${key}:${globalThis.location?.pathname ?? ""}`;
+  }
+
   private keepSetting(key: string, value: string): void {
     try {
       this.settings?.setItem(key, value);
@@ -246,6 +260,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   /** Announces a changed object to the inspector. */
   alertModification(id: ObjectId): void {
     this.engine.announcer.alertModification(id);
+    this.stageView?.refresh();
   }
 
   /** Announces a dropped registry index to the inspector; a selected object dropped is no longer selected. */
@@ -341,7 +356,8 @@ export class Emulator implements EngineSurface, InspectorSink {
   drawStageIn(doc: Document): void {
     if (this.stageView !== undefined || this.removed) return;
     const records = stageRecordsOf(this);
-    const view = new StageView(doc, records, this.recognised);
+    const view = new StageView(doc, records, this.recognised, (text) => this.engine.info(text));
+    view.setBackground(this.stageBackgroundMode, this.stagePicture);
     view.on = this.stageOn;
     this.stageView = view;
     this.stageScene = new StageScene(this, view, records);
@@ -375,6 +391,51 @@ export class Emulator implements EngineSurface, InspectorSink {
       fieldOfVisionHostOf(this, () => this.stageScene?.screen() ?? pageScreen()),
     );
     this.visionFollower.on = value === true;
+  }
+
+  /**
+   * The stage's camera background: "pattern", "picture" (the picture `setStagePicture` gave) or "webcam"
+   * (once the user allows it); kept for the page.
+   */
+  get stageBackground(): StageBackground {
+    return this.stageBackgroundMode;
+  }
+
+  set stageBackground(value: StageBackground) {
+    if (!isStageBackground(value)) {
+      throw new Error(
+        `Emulator.stageBackground: ${JSON.stringify(value) ?? "undefined"} is not "pattern", "picture" or "webcam"`,
+      );
+    }
+    this.stageBackgroundMode = value;
+    this.keepSetting(this.pageKey(STAGE_BACKGROUND_KEY), value);
+    this.stageView?.setBackground(value, this.stagePicture);
+  }
+
+  /** Takes the picture of the "picture" background (an image's address) and shows it; kept for the page. */
+  setStagePicture(address: string): void {
+    this.assertActive("setStagePicture");
+    if (typeof address !== "string" || address === "") {
+      throw new Error("Emulator.setStagePicture: expected the address of an image");
+    }
+    this.stagePicture = address;
+    this.keepSetting(this.pageKey(STAGE_PICTURE_KEY), address);
+    this.stageBackground = "picture";
+  }
+
+  /** What the stage's background shows now: the chosen one, or "pattern" while that cannot be shown. */
+  get stageBackgroundShown(): StageBackground {
+    return this.stageView?.backgroundShown ?? "pattern";
+  }
+
+  /**
+   * The value the stage draws now for an object's field where an animation moves it away from the stored
+   * one ("translateX", "scaleY", "opacity", ...); undefined where the stored value is drawn.
+   */
+  drawnValue(objectId: ObjectId, field: string): number | undefined {
+    return typeof objectId === "number" && this.stageOn
+      ? this.stageView?.drawnValue(objectId, field)
+      : undefined;
   }
 
   /** The image targets the stage shows now, with their drawables. */

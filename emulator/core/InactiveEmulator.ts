@@ -54,6 +54,27 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
     return undefined;
   }
 
+  /** No stage: a device's camera view is the device's own. */
+  get stage(): boolean {
+    return false;
+  }
+
+  set stage(_value: boolean) {}
+
+  get stageBackground(): "pattern" | "picture" | "webcam" {
+    return "pattern";
+  }
+
+  set stageBackground(_value: "pattern" | "picture" | "webcam") {}
+
+  readonly stageBackgroundShown = "pattern";
+
+  setStagePicture(_address: string): void {}
+
+  drawnValue(_objectId: ObjectId, _field: string): number | undefined {
+    return undefined;
+  }
+
   removeEmulator(): void {}
 
   /** Nothing to draw: the device's own radar takes its look from the radar component there. */

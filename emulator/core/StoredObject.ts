@@ -35,6 +35,8 @@ export interface Simulation {
   playing?: boolean;
   /** The loop count of the animation's last start, kept so that a resume goes on the same way. */
   loopTimes?: number | undefined;
+  /** How many times the animation was started (or resumed): the stage tells each run by it. */
+  runs?: number;
   /** The pending end of a running animation. */
   finishTask?: TaskHandle | undefined;
   /** What a video was last told to do and the commands it was sent, on the desktop. */
@@ -50,6 +52,8 @@ export interface Simulation {
   fileChecked?: string | undefined;
   /** The target names its collection file lists, once read. */
   targetNames?: readonly string[] | undefined;
+  /** The picture of a trackable's target, where its collection's file names one. */
+  targetImage?: string | undefined;
 }
 
 /** A whole record's text waiting to be read: `apply` stores its components on the object. */

@@ -1,38 +1,90 @@
 /**
  * The stage: what the camera would show behind the world's transparent page. A layer at the back of the
- * page's document (below everything the page draws, letting every touch through) with a drawn camera
- * test pattern and, for every image target in view, a card with the target's name and the trackable's
- * drawables laid out by their transform. It only reads the engine's records; a world observes nothing of it
- * beyond one element after its body.
+ * page's document (below everything the page draws, letting every touch through) with the camera
+ * background and, for every image target in view, a card with the target's picture or name and the
+ * trackable's drawables laid out by their transform, animated values as they stand at the frame. It only
+ * reads the engine's records; a world observes nothing of it beyond one element after its body.
+ *
+ * Drawing happens on the page's next animation frame after a change, once for all the messages of that
+ * frame; elements are kept from frame to frame and only what changed is written. While an animation or a
+ * sprite moves, frames follow each other; otherwise nothing runs.
  */
-import { styled as el } from "./drawables/drawableKind.ts";
+import { BackgroundView, type StageBackground } from "./background.ts";
+import { type DrawContext, styled as el } from "./drawables/drawableKind.ts";
 import { DRAWABLE_KINDS } from "./drawables/drawableKinds.ts";
-import type { StageLayer } from "./stageLayers.ts";
-import { type StageDrawable, type StageRecords, type StageTarget, stageTargetsOf } from "./stageRecords.ts";
+import { DrawnValues } from "./drawnValues.ts";
+import { placeOnCard } from "./layout.ts";
+import type { StageLayer, StageLayerContext } from "./stageLayers.ts";
+import {
+  type DrawnValueOf,
+  type StageDrawable,
+  type StageRecords,
+  type StageTarget,
+  stageTargetsOf,
+} from "./stageRecords.ts";
 
 /** The stage layer's id in the page. */
 export const STAGE_ID = "tvx-stage";
 /** A card's height (one SDU) as a share of the stage's smaller side, or of its width per target. */
 export const CARD_SHARE = 0.5;
 
-const PATTERN =
-  "repeating-linear-gradient(0deg, rgba(255,255,255,0.07) 0 1px, transparent 1px 40px)," +
-  "repeating-linear-gradient(90deg, rgba(255,255,255,0.07) 0 1px, transparent 1px 40px)," +
-  "linear-gradient(90deg, #c0c0c0 0 14.3%, #c0c000 0 28.6%, #00c0c0 0 42.9%, #00c000 0 57.2%, #c000c0 0 71.5%, #c00000 0 85.8%, #0000c0 0)";
+interface DrawnElement {
+  element: HTMLElement;
+  kind: string;
+  signature: string;
+  layout: string;
+}
+
+interface CardView {
+  readonly element: HTMLElement;
+  readonly name: HTMLElement;
+  box: string;
+  image: string | undefined;
+  readonly drawables: Map<number, DrawnElement>;
+}
+
+/** The drawable's own fields as one text: a change of any of them changes the element. */
+function signatureOf(drawable: StageDrawable, sdu: number, scaled: boolean): string {
+  const {
+    objectId: _id,
+    kind: _kind,
+    translateX: _x,
+    translateY: _y,
+    rotationZ: _r,
+    zOrder: _z,
+    opacity: _o,
+    horizontalAnchor: _h,
+    verticalAnchor: _v,
+    scaleX,
+    scaleY,
+    ...own
+  } = drawable;
+  return `${sdu}|${scaled ? "" : `${scaleX},${scaleY}|`}${JSON.stringify(own)}`;
+}
 
 /** Draws the stage into a page and keeps it current; the emulator calls `refresh` after every change. */
 export class StageView {
   private root: HTMLElement | undefined;
+  private scene: HTMLElement | undefined;
+  private background: BackgroundView | undefined;
+  private backgroundMode: StageBackground = "pattern";
+  private picture: string | undefined;
+  private readonly cards = new Map<number, CardView>();
+  private readonly drawnValues = new DrawnValues();
   private scheduled = false;
   private enabled = true;
+  /** When the first change since the last frame came (undefined: nothing changed). */
+  private changedAt: number | undefined;
   private readonly onResize = () => this.refresh();
-  /** The other parts of the stage, drawn beneath the cards in this order. */
+  /** The other parts of the stage (geo content, planes, the selection's outline), beneath the cards. */
   readonly layers: StageLayer[] = [];
+  private layersBox: HTMLElement | undefined;
 
   constructor(
     private readonly doc: Document,
     private readonly records: StageRecords,
     private readonly recognised: ReadonlySet<number>,
+    private readonly report: (text: string) => void = () => undefined,
   ) {
     doc.defaultView?.addEventListener("resize", this.onResize);
   }
@@ -58,14 +110,67 @@ export class StageView {
     else this.removeLayer();
   }
 
-  /** What the stage shows now, worked out afresh from the records. */
+  /** What the stage shows now, worked out afresh from the records, animated values as drawn now. */
   get targets(): StageTarget[] {
-    return stageTargetsOf(this.records, this.recognised);
+    return stageTargetsOf(this.records, this.recognised, this.drawnOf(this.now()));
+  }
+
+  /** The background chosen, and the one shown (the pattern while the chosen one cannot be shown). */
+  get backgroundChosen(): StageBackground {
+    return this.backgroundMode;
+  }
+
+  get backgroundShown(): StageBackground {
+    return this.background?.shown ?? "pattern";
+  }
+
+  /** The stage's message about its background, if any. */
+  get backgroundMessage(): string | undefined {
+    return this.background?.messageText;
+  }
+
+  /** Shows a background: the pattern, the picture last chosen, or the webcam. */
+  setBackground(mode: StageBackground, picture: string | undefined): void {
+    this.backgroundMode = mode;
+    this.picture = picture;
+    this.background?.show(mode, picture);
+  }
+
+  /**
+   * The value drawn now for an object's field, where an animation moves it away from the stored one
+   * (undefined otherwise, and while the stage is off).
+   */
+  drawnValue(objectId: number, field: string): number | undefined {
+    if (!this.enabled) return undefined;
+    const object = this.records.get(objectId);
+    return object === undefined ? undefined : this.drawnValues.valueOf(object, field, this.now());
   }
 
   /** Draws again at the next frame (many messages in one turn draw once). */
   refresh(): void {
-    if (!this.enabled || this.scheduled) return;
+    if (!this.enabled) return;
+    this.changedAt ??= this.now();
+    this.schedule();
+  }
+
+  /** Takes the stage out of the page for good. */
+  remove(): void {
+    this.enabled = false;
+    this.doc.defaultView?.removeEventListener("resize", this.onResize);
+    this.removeLayer();
+  }
+
+  private now(): number {
+    return this.doc.defaultView?.performance?.now() ?? Date.now();
+  }
+
+  private drawnOf(now: number): DrawnValueOf | undefined {
+    if (this.drawnValues.empty) return undefined;
+    return (object, field) => this.drawnValues.valueOf(object, field, now);
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
     this.scheduled = true;
     const win = this.doc.defaultView;
     const run = () => {
@@ -76,24 +181,23 @@ export class StageView {
     else queueMicrotask(run);
   }
 
-  /** Takes the stage out of the page for good. */
-  remove(): void {
-    this.enabled = false;
-    this.doc.defaultView?.removeEventListener("resize", this.onResize);
-    this.removeLayer();
-  }
-
   private removeLayer(): void {
+    this.background?.remove();
+    this.background = undefined;
     this.root?.remove();
     this.root = undefined;
+    this.scene = undefined;
+    this.layersBox = undefined;
+    this.cards.clear();
   }
 
   private layer(): HTMLElement | undefined {
-    if (this.root?.isConnected) return this.root;
+    if (this.root?.isConnected && this.scene !== undefined) return this.scene;
     // A document without elements to draw with (a stand-in document in a script's tests) gets no stage.
     const parent: Element | null | undefined = this.doc.documentElement;
     if (parent === null || parent === undefined || typeof this.doc.createElement !== "function")
       return undefined;
+    this.removeLayer();
     const root = el(this.doc, "div", {
       position: "fixed",
       left: "0",
@@ -104,50 +208,148 @@ export class StageView {
       zIndex: "-2147483647",
       pointerEvents: "none",
       overflow: "hidden",
-      background: PATTERN,
     });
     root.id = STAGE_ID;
     root.setAttribute("aria-hidden", "true");
+    const background = new BackgroundView(this.doc, this.report);
+    background.show(this.backgroundMode, this.picture);
+    const layersBox = el(this.doc, "div", { position: "absolute", inset: "0" });
+    layersBox.className = "tvx-stage-layers";
+    const scene = el(this.doc, "div", { position: "absolute", inset: "0" });
+    scene.className = "tvx-stage-scene";
+    root.append(background.element, layersBox, scene);
+    this.layersBox = layersBox;
     parent.appendChild(root);
     this.root = root;
-    return root;
+    this.scene = scene;
+    this.background = background;
+    return scene;
   }
 
   private draw(): void {
     if (!this.enabled) return;
-    const root = this.layer();
-    if (root === undefined) return;
-    const targets = this.targets;
-    const width = root.clientWidth;
-    const height = root.clientHeight;
+    const scene = this.layer();
+    if (scene === undefined) return;
+    const now = this.now();
+    const changedAt = this.changedAt;
+    this.changedAt = undefined;
+    if (changedAt !== undefined) this.drawnValues.update(this.records, changedAt);
+    const drawn = this.drawnOf(now);
+    this.records.drawn = drawn;
+    const targets = stageTargetsOf(this.records, this.recognised, drawn);
+    const width = scene.clientWidth;
+    const height = scene.clientHeight;
     const sdu = Math.max(1, Math.min(width / Math.max(1, targets.length), height) * CARD_SHARE);
-    const cards = targets.map((target, index) =>
-      this.card(target, ((index + 0.5) * width) / targets.length, height / 2, sdu),
-    );
-    const context = {
+    const context: DrawContext = { doc: this.doc, sdu, now, changedAt: changedAt ?? now };
+    let moving = this.drawnValues.moving(now);
+    const shown = new Set<number>();
+    targets.forEach((target, index) => {
+      shown.add(target.trackableId);
+      const centreX = ((index + 0.5) * width) / targets.length;
+      if (this.drawCard(scene, target, centreX, height / 2, context)) moving = true;
+    });
+    for (const [id, card] of this.cards) {
+      if (shown.has(id)) continue;
+      card.element.remove();
+      this.cards.delete(id);
+    }
+    this.drawLayers(width, height);
+    if (moving) this.schedule();
+  }
+
+  /** Draws the other layers afresh beneath the cards, then lets each look at the whole stage. */
+  private drawLayers(width: number, height: number): void {
+    const root = this.root;
+    if (root === undefined || this.layersBox === undefined) return;
+    // Marks a layer put on kept elements last time (the selection's outline) are the layer's to put again.
+    for (const marked of root.querySelectorAll<HTMLElement>("[data-stage-selected]")) {
+      marked.style.outline = "";
+      marked.style.outlineOffset = "";
+      delete marked.dataset.stageSelected;
+    }
+    if (this.layers.length === 0) return;
+    const context: StageLayerContext = {
       doc: this.doc,
       width,
       height,
-      place: (d: StageDrawable, size: number) => this.drawable(d, size),
+      place: (drawable, sdu) => this.placed(drawable, sdu),
     };
-    const beneath = this.layers.flatMap((layer) => layer.draw?.(context) ?? []);
-    root.replaceChildren(...beneath, ...cards);
+    this.layersBox.replaceChildren(...this.layers.flatMap((layer) => layer.draw?.(context) ?? []));
     for (const layer of this.layers) layer.after?.(root);
   }
 
-  private card(target: StageTarget, centreX: number, centreY: number, sdu: number): HTMLElement {
-    const card = el(this.doc, "div", {
+  /** A new element for a drawable, laid out in a box of `sdu` pixels as on a card. */
+  private placed(drawable: StageDrawable, sdu: number): HTMLElement {
+    const kind = DRAWABLE_KINDS[drawable.kind];
+    const context: DrawContext = { doc: this.doc, sdu, now: this.now(), changedAt: this.now() };
+    const element = kind.element(drawable, context);
+    const place = placeOnCard(drawable, sdu, kind.scaled !== false);
+    Object.assign(element.style, {
       position: "absolute",
-      left: `${centreX - sdu / 2}px`,
-      top: `${centreY - sdu / 2}px`,
-      width: `${sdu}px`,
-      height: `${sdu}px`,
+      left: `${place.left}px`,
+      top: `${place.top}px`,
+      transform: place.transform,
+      transformOrigin: place.origin,
+      opacity: String(drawable.opacity),
+      zIndex: String(drawable.zOrder),
+    });
+    element.dataset.stageObjectId = String(drawable.objectId);
+    return element;
+  }
+
+  /** Draws one card and its drawables; answers whether something on it moves on by itself. */
+  private drawCard(
+    scene: HTMLElement,
+    target: StageTarget,
+    x: number,
+    y: number,
+    context: DrawContext,
+  ): boolean {
+    const { sdu } = context;
+    const card = this.cards.get(target.trackableId) ?? this.newCard(scene, target.trackableId);
+    const box = `${x - sdu / 2}|${y - sdu / 2}|${sdu}`;
+    if (card.box !== box) {
+      card.box = box;
+      Object.assign(card.element.style, {
+        left: `${x - sdu / 2}px`,
+        top: `${y - sdu / 2}px`,
+        width: `${sdu}px`,
+        height: `${sdu}px`,
+      });
+    }
+    if (card.name.textContent !== target.targetName) card.name.textContent = target.targetName;
+    if (card.image !== target.targetImage) {
+      card.image = target.targetImage;
+      card.element.style.backgroundImage =
+        target.targetImage === undefined ? "none" : `url(${JSON.stringify(target.targetImage)})`;
+      card.name.style.display = target.targetImage === undefined ? "block" : "none";
+    }
+    let moving = false;
+    const shown = new Set<number>();
+    for (const drawable of target.drawables) {
+      shown.add(drawable.objectId);
+      if (this.drawDrawable(card, drawable, context)) moving = true;
+    }
+    for (const [id, drawn] of card.drawables) {
+      if (shown.has(id)) continue;
+      drawn.element.remove();
+      card.drawables.delete(id);
+    }
+    return moving;
+  }
+
+  private newCard(scene: HTMLElement, trackableId: number): CardView {
+    const element = el(this.doc, "div", {
+      position: "absolute",
       background: "rgba(250,250,245,0.92)",
+      backgroundSize: "contain",
+      backgroundPosition: "center",
+      backgroundRepeat: "no-repeat",
       border: "1px solid #555",
       boxSizing: "border-box",
       overflow: "visible",
     });
-    card.dataset.stageTrackableId = String(target.trackableId);
+    element.dataset.stageTrackableId = String(trackableId);
     const name = el(this.doc, "div", {
       position: "absolute",
       left: "0",
@@ -158,23 +360,48 @@ export class StageView {
       color: "#333",
     });
     name.className = "tvx-stage-target-name";
-    name.textContent = target.targetName;
-    card.appendChild(name);
-    for (const drawable of target.drawables) card.appendChild(this.drawable(drawable, sdu));
+    element.appendChild(name);
+    scene.appendChild(element);
+    const card: CardView = { element, name, box: "", image: undefined, drawables: new Map() };
+    this.cards.set(trackableId, card);
     return card;
   }
 
-  private drawable(drawable: StageDrawable, sdu: number): HTMLElement {
-    const element = DRAWABLE_KINDS[drawable.kind].element(drawable, { doc: this.doc, sdu });
-    Object.assign(element.style, {
-      position: "absolute",
-      left: `${sdu / 2 + drawable.translateX * sdu}px`,
-      top: `${sdu / 2 - drawable.translateY * sdu}px`,
-      transform: `translate(-50%, -50%) rotate(${-drawable.rotationZ}deg) scale(${drawable.scaleX}, ${drawable.scaleY})`,
-      opacity: String(drawable.opacity),
-      zIndex: String(drawable.zOrder),
-    });
-    element.dataset.stageObjectId = String(drawable.objectId);
-    return element;
+  /** Draws one drawable, keeping its element where it can; answers whether it moves on by itself. */
+  private drawDrawable(card: CardView, drawable: StageDrawable, context: DrawContext): boolean {
+    const kind = DRAWABLE_KINDS[drawable.kind];
+    const scaled = kind.scaled !== false;
+    const signature = signatureOf(drawable, context.sdu, scaled);
+    let drawn = card.drawables.get(drawable.objectId);
+    if (drawn !== undefined && (drawn.kind !== drawable.kind || drawn.signature !== signature)) {
+      if (drawn.kind === drawable.kind && kind.update?.(drawn.element, drawable, context) === true) {
+        drawn.signature = signature;
+      } else {
+        drawn.element.remove();
+        drawn = undefined;
+      }
+    }
+    if (drawn === undefined) {
+      const element = kind.element(drawable, context);
+      element.style.position = "absolute";
+      element.dataset.stageObjectId = String(drawable.objectId);
+      card.element.appendChild(element);
+      drawn = { element, kind: drawable.kind, signature, layout: "" };
+      card.drawables.set(drawable.objectId, drawn);
+    }
+    const place = placeOnCard(drawable, context.sdu, scaled);
+    const layout = `${place.left}|${place.top}|${place.transform}|${place.origin}|${drawable.opacity}|${drawable.zOrder}`;
+    if (drawn.layout !== layout) {
+      drawn.layout = layout;
+      Object.assign(drawn.element.style, {
+        left: `${place.left}px`,
+        top: `${place.top}px`,
+        transform: place.transform,
+        transformOrigin: place.origin,
+        opacity: String(drawable.opacity),
+        zIndex: String(drawable.zOrder),
+      });
+    }
+    return kind.tick?.(drawn.element, drawable, context) === true;
   }
 }

@@ -169,4 +169,200 @@ describe("the stage in Chromium", () => {
     await page.waitForSelector(`[data-stage-object-id="${ids.image}"]`);
     await page.close();
   });
+
+  /** Builds a trackable with the drawables the expression makes (named by key) and shows it; returns ids. */
+  async function showScene(page: Page, drawables: string): Promise<Record<string, number>> {
+    return (await page.evaluate(`(() => {
+      const AR = window.AR;
+      const tracker = new AR.ImageTracker(new AR.TargetCollectionResource("assets/magazine.nvc"));
+      const made = ${drawables};
+      const trackable = new AR.ImageTrackable(tracker, "pageOne", { drawables: { cam: Object.values(made) } });
+      Emulator.toggleVisibility(trackable.__id);
+      const ids = { trackable: trackable.__id };
+      for (const [name, drawable] of Object.entries(made)) ids[name] = drawable.__id;
+      return ids;
+    })()`)) as Record<string, number>;
+  }
+
+  it("puts the anchored point of a drawable at its position, and draws higher z orders in front", async () => {
+    const page = await open();
+    const ids = await showScene(
+      page,
+      `({
+        leftTop: new AR.Label("Left", 0.1, { translate: { x: 0.2, y: 0.2 },
+          horizontalAnchor: AR.CONST.HORIZONTAL_ANCHOR.LEFT, verticalAnchor: AR.CONST.VERTICAL_ANCHOR.TOP }),
+        rightBottom: new AR.Circle(0.05, { translate: { x: -0.2, y: -0.2 },
+          horizontalAnchor: AR.CONST.HORIZONTAL_ANCHOR.RIGHT, verticalAnchor: AR.CONST.VERTICAL_ANCHOR.BOTTOM }),
+        front: new AR.Circle(0.1, { zOrder: 3, style: { fillColor: "#FF0000" } }),
+        back: new AR.Circle(0.1, { zOrder: 1, style: { fillColor: "#0000FF" } }),
+      })`,
+    );
+    await page.waitForSelector(`[data-stage-object-id="${ids.back}"]`);
+    const card = (await boxOf(page, `[data-stage-trackable-id="${ids.trackable}"]`))!;
+    const sdu = card.height;
+    const middle = centre(card);
+    const leftTop = (await boxOf(page, `[data-stage-object-id="${ids.leftTop}"]`))!;
+    expect(leftTop.x).toBeCloseTo(middle.x + 0.2 * sdu, -0.5);
+    expect(leftTop.y).toBeCloseTo(middle.y - 0.2 * sdu, -0.5);
+    const rightBottom = (await boxOf(page, `[data-stage-object-id="${ids.rightBottom}"]`))!;
+    expect(rightBottom.x + rightBottom.width).toBeCloseTo(middle.x - 0.2 * sdu, -0.5);
+    expect(rightBottom.y + rightBottom.height).toBeCloseTo(middle.y + 0.2 * sdu, -0.5);
+    // Hit testing follows the painting order: let the stage take the pointer for a moment to ask it.
+    const topmost = await page.evaluate(
+      ([x, y]) => {
+        const stage = document.getElementById("tvx-stage")!;
+        stage.style.pointerEvents = "auto";
+        const hits = document.elementsFromPoint(x as number, y as number) as HTMLElement[];
+        stage.style.pointerEvents = "none";
+        return hits.find((hit) => hit.dataset.stageObjectId !== undefined)?.dataset.stageObjectId;
+      },
+      [middle.x, middle.y],
+    );
+    expect(topmost).toBe(String(ids.front));
+    await page.close();
+  });
+
+  it("draws a label's font style, a circle's outline, a model with its part names and a video", async () => {
+    const page = await open();
+    const ids = await showScene(
+      page,
+      `({
+        bold: new AR.Label("Bold", 0.1, { style: { fontStyle: AR.CONST.FONT_STYLE.BOLD, backgroundColor: "#00000080" } }),
+        ring: new AR.Circle(0.1, { style: { fillColor: "#FFFFFF", outlineSize: 3, outlineColor: "#FF0000" } }),
+        car: new AR.Model("../samples/05_3d$Models_2_Appearing$Animation/assets/car.nv3"),
+        video: new AR.VideoDrawable("../samples/09_Video_1_Simple$Video/assets/video.mp4", 0.4),
+      })`,
+    );
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-stage-object-id="${id}"]`)?.textContent?.includes("WindFR"),
+      ids.car,
+    );
+    const styles = await page.evaluate((ids) => {
+      const of = (id: number) => getComputedStyle(document.querySelector(`[data-stage-object-id="${id}"]`)!);
+      return {
+        weight: of(ids.bold!).fontWeight,
+        background: of(ids.bold!).backgroundColor,
+        outline: `${of(ids.ring!).borderTopWidth} ${of(ids.ring!).borderTopColor}`,
+      };
+    }, ids);
+    expect(styles).toEqual({
+      weight: "700",
+      background: "rgba(0, 0, 0, 0.5)",
+      outline: "3px rgb(255, 0, 0)",
+    });
+    expect(await page.$eval(`[data-stage-object-id="${ids.car}"]`, (node) => node.textContent)).toContain(
+      "car.nv3",
+    );
+    const video = `video[data-stage-object-id="${ids.video}"]`;
+    expect(await page.$eval(video, (node) => (node as HTMLVideoElement).paused)).toBe(true);
+    await page.evaluate((id) => {
+      (
+        window as never as { AR: { om: { getExistingObjectForID(id: number): { play(n: number): void } } } }
+      ).AR.om
+        .getExistingObjectForID(id)
+        .play(-1);
+    }, ids.video);
+    await page.waitForFunction(
+      (selector) =>
+        (document.querySelector(selector) as HTMLVideoElement)?.dataset.stageVideoState === "playing",
+      video,
+    );
+    expect(await page.$eval(video, (node) => (node as HTMLVideoElement).src)).toContain("video.mp4");
+    await page.close();
+  });
+
+  it("shows an HTML drawable in a frame that cannot reach the page", async () => {
+    const page = await open();
+    const answer = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          window.addEventListener("message", (event) => resolve(String(event.data)));
+        }),
+    );
+    const probe =
+      "<p>inside</p><script>try { parent.document.body.dataset.reached = 'yes'; parent.postMessage('reached', '*'); }" +
+      " catch (error) { parent.postMessage('refused ' + error.name, '*'); }</" +
+      "script>";
+    const ids = await showScene(
+      page,
+      `({ html: new AR.HtmlDrawable({ html: ${JSON.stringify(probe)} }, 0.5, { viewportWidth: 200, viewportHeight: 100 }) })`,
+    );
+    expect(await answer).toBe("refused SecurityError");
+    expect(await page.evaluate(() => document.body.dataset.reached)).toBeUndefined();
+    const frame = await page.$eval(`[data-stage-object-id="${ids.html}"] iframe`, (node) => ({
+      sandbox: node.getAttribute("sandbox"),
+      width: node.getBoundingClientRect().width,
+    }));
+    expect(frame.sandbox).not.toContain("allow-same-origin");
+    const sdu = (await boxOf(page, `[data-stage-trackable-id="${ids.trackable}"]`))!.height;
+    expect(frame.width).toBeCloseTo(0.5 * sdu, -0.5);
+    await page.close();
+  });
+
+  it("moves a sprite's frames and an animated value over time, with the easing of the animation", async () => {
+    const page = await open();
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    const ids = await showScene(
+      page,
+      `({
+        sprite: new AR.AnimatedImageDrawable(
+          new AR.ImageResource("../samples/01_Image$Recognition_5_Bonus-Sparkles/assets/imageSparkles.png"), 0.3, 128, 128),
+        slide: new AR.ImageDrawable(new AR.ImageResource(${JSON.stringify(SQUARE)}), 0.1),
+      })`,
+    );
+    await page.evaluate((ids) => {
+      const AR = (
+        window as never as {
+          AR: Record<string, never> & { om: { getExistingObjectForID(id: number): never } };
+        }
+      ).AR;
+      const sprite = AR.om.getExistingObjectForID(ids.sprite!) as {
+        animate(f: number[], d: number, l: number): void;
+      };
+      sprite.animate([0, 1, 2, 3], 100, -1);
+      const PropertyAnimation = AR.PropertyAnimation as unknown as new (...a: unknown[]) => { start(): void };
+      new PropertyAnimation(AR.om.getExistingObjectForID(ids.slide!), "translate.x", 0, 0.4, 1000, {
+        type: "easeInQuad",
+      }).start();
+    }, ids);
+    const frameOf = () =>
+      page.$eval(
+        `[data-stage-object-id="${ids.sprite}"]`,
+        (node) => (node as HTMLElement).dataset.stageKeyFrame,
+      );
+    const drawnX = () =>
+      page.evaluate(
+        (id) =>
+          (
+            window as never as { Emulator: { drawnValue(id: number, f: string): number } }
+          ).Emulator.drawnValue(id, "translateX"),
+        ids.slide,
+      );
+    await page.clock.runFor(20);
+    expect(await frameOf()).toBe("0");
+    expect(await drawnX()).toBeCloseTo(0, 2);
+    await page.clock.runFor(230);
+    expect(await frameOf()).toBe("2");
+    await page.clock.runFor(250);
+    const half = await drawnX();
+    expect(half).toBeCloseTo(0.4 * 0.25, 2);
+    const card = (await boxOf(page, `[data-stage-trackable-id="${ids.trackable}"]`))!;
+    const box = (await boxOf(page, `[data-stage-object-id="${ids.slide}"]`))!;
+    expect(centre(box).x).toBeCloseTo(centre(card).x + half * card.height, -0.5);
+    expect(
+      await page.evaluate(
+        (id) =>
+          (
+            window as never as {
+              AR: { om: { getExistingObjectForID(id: number): { translate: { x: number } } } };
+            }
+          ).AR.om.getExistingObjectForID(id).translate.x,
+        ids.slide,
+      ),
+    ).toBe(0);
+    await page.clock.runFor(1000);
+    expect(await drawnX()).toBeCloseTo(0.4, 5);
+    await page.close();
+  });
 });

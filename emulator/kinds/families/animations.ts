@@ -31,6 +31,7 @@ function runsOf(loopTimes: unknown): number | undefined {
 export function runAnimation(core: EngineCore, object: StoredObject, loopTimes: unknown): void {
   haltTimer(core, object);
   object.sim.running = true;
+  object.sim.runs = (object.sim.runs ?? 0) + 1;
   object.sim.loopTimes = typeof loopTimes === "number" ? loopTimes : undefined;
   const runs = runsOf(loopTimes);
   if (runs !== undefined) {
