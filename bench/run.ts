@@ -16,6 +16,7 @@ import { findChromium, QUIET_BROWSER_ARGS } from "../scripts/chromium.ts";
 import { startDevServer } from "../scripts/server/devServer.ts";
 import { measureInspectorTree } from "./inspectorTree.ts";
 import { BENCH_PAGE_SCRIPT } from "./pageScript.ts";
+import { measureStage } from "./stage.ts";
 
 /** Markers in the benchmark scene (ten objects each, plus three shared images). */
 export const MARKER_COUNT = 1000;
@@ -428,6 +429,7 @@ export async function runBenchmark(): Promise<void> {
     await measure(browser, server.origin);
     await measureHeap(browser, server.origin);
     await measureInspectorTree(browser, server.origin, folder, BENCH_FOLDER);
+    await measureStage(browser, server.origin, folder, BENCH_FOLDER);
   } finally {
     await browser.close();
     await server.close();

@@ -8,7 +8,7 @@ import { readHostRecord } from "../contract.ts";
 import { showDetailsSheet } from "./detailsSheet.ts";
 import { type EmulatorHandle, emulatorOf, type ReportedMessage, type WorldWindow } from "./emulatorHandle.ts";
 import type { HostLog } from "./hostLog.ts";
-import { capturePage } from "./pagePicture.ts";
+import { capturePage, STAGE_ELEMENT_ID } from "./pagePicture.ts";
 
 const SEND_JSON_OBJECT = callName("platformInterface", "sendJSONObject");
 const OPEN_IN_BROWSER = callName("contextInterface", "openInBrowser");
@@ -201,7 +201,9 @@ export class WorldSession {
       (url) =>
         this.options.log.add({
           level: "info",
-          text: "capture_screen: the page as it looked, over a plain backdrop in place of the camera view",
+          text: frameWindow.document?.getElementById?.(STAGE_ELEMENT_ID)
+            ? "capture_screen: the stage (the camera background and the scene drawn on it) with the page on top, as it looked"
+            : "capture_screen: the page as it looked, over a plain backdrop in place of the camera view",
           picture: { url, fileName },
         }),
       (error: unknown) =>
