@@ -130,10 +130,19 @@ const PAGE_SCRIPT = `
 })();
 `;
 
+/**
+ * The page; with "?collapsed" the inspector panel starts collapsed, so that the frames measured are the
+ * stage's (the panel's own frames are the inspector's figures).
+ */
 function pageHtml(withEmulator: boolean): string {
   const scripts = withEmulator ? ["../tavrix.js", "../samples/emulator.js"] : ["../tavrix.js"];
+  const panel = `<script>
+if (location.search === "?collapsed") localStorage.setItem("tvx-panel-collapsed", "true");
+else localStorage.removeItem("tvx-panel-collapsed");
+</script>`;
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>stage bench</title><link rel="icon" href="data:,">
+${panel}
 ${scripts.map((src) => `<script src="${src}"></script>`).join("\n")}
 </head><body>
 <script>${PAGE_SCRIPT}</script>
@@ -201,7 +210,7 @@ export async function measureStage(
   console.log(
     `stage build ratio: ${ratio.toFixed(2)} (${STAGE_MARKER_COUNT} POI markers shown, stage on: emulator ${emulatorBuild.toFixed(1)} ms, null engine ${nullBuild.toFixed(1)} ms; goal <= ${GOAL_BUILD_RATIO}, ${verdict(ratio <= GOAL_BUILD_RATIO)}); the stage's first frame after it ${median(builds.firstFrame).toFixed(1)} ms`,
   );
-  const poiPage = await openPage(browser, origin, folderName, "stage-emulator.html");
+  const poiPage = await openPage(browser, origin, folderName, "stage-emulator.html?collapsed");
   printFrames(
     `${STAGE_MARKER_COUNT} POI markers in view, turning with one label changed per frame`,
     (await poiPage.evaluate(`window.__stageBench.poiFrames(${STAGE_MARKER_COUNT}, ${FRAMES})`)) as {
@@ -210,7 +219,7 @@ export async function measureStage(
     },
   );
   await poiPage.close();
-  const targetPage = await openPage(browser, origin, folderName, "stage-emulator.html");
+  const targetPage = await openPage(browser, origin, folderName, "stage-emulator.html?collapsed");
   printFrames(
     `${STAGE_TARGET_DRAWABLES} drawables on one target, a tenth of them turning`,
     (await targetPage.evaluate(`window.__stageBench.targetFrames(${STAGE_TARGET_DRAWABLES}, ${FRAMES})`)) as {

@@ -37,6 +37,8 @@ export interface NodeHost {
   select(id: ObjectId): void;
   /** Whether this object is the selected one. */
   isSelected(id: ObjectId): boolean;
+  /** The value the stage draws for a property where an animation moves it from the stored one. */
+  drawnValue?(id: ObjectId, key: string): number | undefined;
 }
 
 /** Presses on these inside a row act on their own and do not select the row. */
@@ -257,11 +259,11 @@ export class NodeView {
     for (const key of keys) {
       const value = properties[key];
       const row = this.rows.get(key)!;
-      const signature = valueSignature(value);
+      const signature = this.signatureOf(key, value);
       if (signature === row.signature) continue;
       row.signature = signature;
       clear(row.valueCell);
-      row.valueCell.append(this.renderValue(key, value));
+      row.valueCell.append(...this.renderCell(key, value));
     }
   }
 
@@ -271,11 +273,28 @@ export class NodeView {
     const row = element(doc, "div", isAction ? "tvx-prop tvx-prop-action" : "tvx-prop");
     row.dataset.key = key;
     const valueCell = element(doc, "span", "tvx-value");
-    valueCell.append(this.renderValue(key, value));
+    valueCell.append(...this.renderCell(key, value));
     if (!isAction) row.append(element(doc, "span", "tvx-key", key));
     row.append(valueCell);
-    this.rows.set(key, { valueCell, signature: valueSignature(value) });
+    this.rows.set(key, { valueCell, signature: this.signatureOf(key, value) });
     return row;
+  }
+
+  /** The value's signature with the value the stage draws for it, where an animation moves it. */
+  private signatureOf(key: string, value: DescriptorValue): string {
+    const drawn = this.host.drawnValue?.(this.id, key);
+    return drawn === undefined ? valueSignature(value) : `${valueSignature(value)}\u0000${drawn}`;
+  }
+
+  /** The stored value, and the drawn one beside it where an animation moves it away from it. */
+  private renderCell(key: string, value: DescriptorValue): HTMLElement[] {
+    const stored = this.renderValue(key, value);
+    const drawn = this.host.drawnValue?.(this.id, key);
+    if (drawn === undefined || drawn === value) return [stored];
+    const shown = element(this.host.doc, "span", "tvx-drawn-value", `drawn ${Number(drawn.toFixed(4))}`);
+    shown.title =
+      "The value the stage draws now, where an animation moves it; the stored value is the world's";
+    return [stored, shown];
   }
 
   private renderValue(key: string, value: DescriptorValue): HTMLElement {

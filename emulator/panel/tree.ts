@@ -11,6 +11,7 @@
  */
 import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, EngineSurface } from "../contracts.ts";
+import { ANIMATED_FIELDS } from "../stage/drawnValues.ts";
 import { fireTrigger, parseTriggerArguments } from "./actions.ts";
 import { button, clear, element, textInput } from "./dom.ts";
 import type { IdleClock, IdleDeadline } from "./frame.ts";
@@ -180,6 +181,12 @@ export class InspectorTree {
         }
       },
       isSelected: (id) => id === this.selectedId,
+      drawnValue: (id, key) => {
+        const field = ANIMATED_FIELDS[key];
+        return field === undefined || typeof id !== "number"
+          ? undefined
+          : this.engine.drawnValue?.(id, field);
+      },
       markOf: (id) => {
         try {
           return this.engine.markOf(id);

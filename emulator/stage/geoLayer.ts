@@ -3,7 +3,7 @@
  * direction indicators of the objects out of view at the screen's edge.
  */
 import { type GeoScene, type GeoSceneSettings, type GeoViewer, geoSceneOf } from "./geoScene.ts";
-import { groupBox, layerBox, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
+import { layerBox, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
 import type { StageRecords } from "./stageRecords.ts";
 
 /** What the geo layer reads: the records, the user and heading, and the context's values. */
@@ -25,21 +25,26 @@ export class GeoLayer implements StageLayer {
   draw(context: StageLayerContext): Node[] {
     const scene = this.scene(context.width, context.height);
     if (scene.placements.length === 0 && scene.indicators.length === 0) return [];
-    const box = layerBox(context.doc, "geo");
+    // Boxes and elements are kept from frame to frame: a turn of the device only moves them.
+    const box = context.keep("geo", () => layerBox(context.doc, "geo"));
+    const groups: HTMLElement[] = [];
     for (const placement of scene.placements) {
-      const group = groupBox(context.doc, placement.point, placement.sduPx, placement.geoObjectId);
-      group.dataset.stageGeoObjectId = String(placement.geoObjectId);
-      group.dataset.stageLocationId = String(placement.locationId);
-      for (const drawable of placement.drawables) group.appendChild(context.place(drawable, placement.sduPx));
-      box.appendChild(group);
+      const key = `geo:${placement.geoObjectId}:${placement.locationId}`;
+      const group = context.group(key, placement.point, placement.sduPx, placement.geoObjectId);
+      group.dataset.stageGeoObjectId ??= String(placement.geoObjectId);
+      group.dataset.stageLocationId ??= String(placement.locationId);
+      for (const drawable of placement.drawables) context.placeIn(group, drawable, placement.sduPx);
+      groups.push(group);
     }
     for (const indicator of scene.indicators) {
-      const group = groupBox(context.doc, indicator.point, indicator.sduPx, indicator.geoObjectId);
-      group.dataset.stageIndicatorFor = String(indicator.geoObjectId);
-      group.dataset.stageSide = indicator.side;
-      for (const drawable of indicator.drawables) group.appendChild(context.place(drawable, indicator.sduPx));
-      box.appendChild(group);
+      const key = `indicator:${indicator.geoObjectId}`;
+      const group = context.group(key, indicator.point, indicator.sduPx, indicator.geoObjectId);
+      group.dataset.stageIndicatorFor ??= String(indicator.geoObjectId);
+      if (group.dataset.stageSide !== indicator.side) group.dataset.stageSide = indicator.side;
+      for (const drawable of indicator.drawables) context.placeIn(group, drawable, indicator.sduPx);
+      groups.push(group);
     }
+    context.arrange(box, groups);
     return [box];
   }
 }

@@ -13,6 +13,18 @@ export interface StageLayerContext {
   readonly height: number;
   /** The element of one drawable, laid out in a box of `sdu` pixels as on a card. */
   place(drawable: StageDrawable, sdu: number): HTMLElement;
+  /**
+   * An element kept from frame to frame under `key`, made by `make` the first time: a layer that asks
+   * for its boxes this way is only written where something changed. A kept element not asked for in a
+   * frame leaves the stage.
+   */
+  keep<T extends HTMLElement>(key: string, make: () => T): T;
+  /** A group box kept under `key` (see `groupBox`), moved and sized to the frame's centre and SDU. */
+  group(key: string, centre: ScreenPoint, sdu: number, ownerId: number): HTMLElement;
+  /** Draws a drawable into a kept group, keeping its element where it can, as on a card. */
+  placeIn(group: HTMLElement, drawable: StageDrawable, sdu: number): void;
+  /** Gives a kept box exactly these children in this order, touching it only when they differ. */
+  arrange(box: HTMLElement, children: readonly Node[]): void;
 }
 
 /** One layer of the stage. */

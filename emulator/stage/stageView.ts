@@ -14,7 +14,7 @@ import { type DrawContext, styled as el } from "./drawables/drawableKind.ts";
 import { DRAWABLE_KINDS } from "./drawables/drawableKinds.ts";
 import { DrawnValues } from "./drawnValues.ts";
 import { placeOnCard } from "./layout.ts";
-import type { StageLayer, StageLayerContext } from "./stageLayers.ts";
+import { groupBox, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
 import {
   type DrawnValueOf,
   type StageDrawable,
@@ -33,6 +33,20 @@ interface DrawnElement {
   kind: string;
   signature: string;
   layout: string;
+  /** The frame that last drew it. */
+  frame: number;
+}
+
+/** An element that holds drawables kept between frames: a card or a layer's group. */
+interface DrawableHolder {
+  readonly element: HTMLElement;
+  readonly drawables: Map<number, DrawnElement>;
+}
+
+/** An element a layer keeps between frames. */
+interface KeptElement extends DrawableHolder {
+  frame: number;
+  box: string;
 }
 
 interface CardView {
@@ -62,6 +76,23 @@ function signatureOf(drawable: StageDrawable, sdu: number, scaled: boolean): str
   return `${sdu}|${scaled ? "" : `${scaleX},${scaleY}|`}${JSON.stringify(own)}`;
 }
 
+/**
+ * Gives a box exactly these children in this order, touching only what differs: children no longer
+ * wanted leave, new ones go in at their place, and the others stay where they are.
+ */
+function arrange(box: HTMLElement, children: readonly Node[]): void {
+  const current = box.childNodes;
+  if (current.length === children.length && children.every((child, index) => current[index] === child))
+    return;
+  const wanted = new Set(children);
+  for (const child of [...current]) if (!wanted.has(child)) child.remove();
+  let cursor = box.firstChild;
+  for (const child of children) {
+    if (cursor === child) cursor = cursor.nextSibling;
+    else box.insertBefore(child, cursor);
+  }
+}
+
 /** Draws the stage into a page and keeps it current; the emulator calls `refresh` after every change. */
 export class StageView {
   private root: HTMLElement | undefined;
@@ -79,6 +110,12 @@ export class StageView {
   /** The other parts of the stage (geo content, planes, the selection's outline), beneath the cards. */
   readonly layers: StageLayer[] = [];
   private layersBox: HTMLElement | undefined;
+  private readonly kept = new Map<string, KeptElement>();
+  private readonly keptByElement = new WeakMap<HTMLElement, KeptElement>();
+  private frameNumber = 0;
+  /** The frame being drawn, and whether something in the layers moves on by itself. */
+  private frameContext: DrawContext | undefined;
+  private layersMoving = false;
 
   constructor(
     private readonly doc: Document,
@@ -189,6 +226,7 @@ export class StageView {
     this.scene = undefined;
     this.layersBox = undefined;
     this.cards.clear();
+    this.kept.clear();
   }
 
   private layer(): HTMLElement | undefined {
@@ -241,6 +279,8 @@ export class StageView {
     const height = scene.clientHeight;
     const sdu = Math.max(1, Math.min(width / Math.max(1, targets.length), height) * CARD_SHARE);
     const context: DrawContext = { doc: this.doc, sdu, now, changedAt: changedAt ?? now };
+    this.frameNumber += 1;
+    this.frameContext = context;
     let moving = this.drawnValues.moving(now);
     const shown = new Set<number>();
     targets.forEach((target, index) => {
@@ -254,12 +294,16 @@ export class StageView {
       this.cards.delete(id);
     }
     this.drawLayers(width, height);
-    if (moving) this.schedule();
+    if (moving || this.layersMoving) this.schedule();
   }
 
-  /** Draws the other layers afresh beneath the cards, then lets each look at the whole stage. */
+  /**
+   * Draws the other layers beneath the cards, then lets each look at the whole stage. What a layer
+   * keeps (`keep`, `group`, `placeIn`) is written only where it changed; what it no longer asks for goes.
+   */
   private drawLayers(width: number, height: number): void {
     const root = this.root;
+    this.layersMoving = false;
     if (root === undefined || this.layersBox === undefined) return;
     // Marks a layer put on kept elements last time (the selection's outline) are the layer's to put again.
     for (const marked of root.querySelectorAll<HTMLElement>("[data-stage-selected]")) {
@@ -273,9 +317,69 @@ export class StageView {
       width,
       height,
       place: (drawable, sdu) => this.placed(drawable, sdu),
+      keep: (key, make) => this.keep(key, make),
+      group: (key, centre, sdu, ownerId) => {
+        const kept = this.keepElement(key, () => {
+          const group = groupBox(this.doc, { x: 0, y: 0 }, sdu, ownerId);
+          // A kept group moves by its transform: moving it then costs no layout.
+          Object.assign(group.style, { left: "0px", top: "0px" });
+          return group;
+        });
+        const size = String(sdu);
+        if (kept.element.dataset.stageSdu !== size || kept.box === "") {
+          kept.element.dataset.stageSdu = size;
+          Object.assign(kept.element.style, { width: `${sdu}px`, height: `${sdu}px` });
+        }
+        const box = `translate(${centre.x - sdu / 2}px, ${centre.y - sdu / 2}px)`;
+        if (kept.box !== box) {
+          kept.box = box;
+          kept.element.style.transform = box;
+        }
+        return kept.element;
+      },
+      placeIn: (group, drawable, sdu) => {
+        const kept = this.keptByElement.get(group);
+        const frame = this.frameContext;
+        if (kept === undefined || frame === undefined) {
+          group.appendChild(this.placed(drawable, sdu));
+          return;
+        }
+        if (this.drawDrawable(kept, drawable, { ...frame, sdu })) this.layersMoving = true;
+      },
+      arrange: (box, children) => arrange(box, children),
     };
-    this.layersBox.replaceChildren(...this.layers.flatMap((layer) => layer.draw?.(context) ?? []));
+    arrange(
+      this.layersBox,
+      this.layers.flatMap((layer) => layer.draw?.(context) ?? []),
+    );
+    for (const [key, kept] of this.kept) {
+      if (kept.frame !== this.frameNumber) {
+        kept.element.remove();
+        this.kept.delete(key);
+        continue;
+      }
+      for (const [id, drawn] of kept.drawables) {
+        if (drawn.frame === this.frameNumber) continue;
+        drawn.element.remove();
+        kept.drawables.delete(id);
+      }
+    }
     for (const layer of this.layers) layer.after?.(root);
+  }
+
+  private keep<T extends HTMLElement>(key: string, make: () => T): T {
+    return this.keepElement(key, make).element as T;
+  }
+
+  private keepElement(key: string, make: () => HTMLElement): KeptElement {
+    let kept = this.kept.get(key);
+    if (kept === undefined) {
+      kept = { element: make(), drawables: new Map(), frame: this.frameNumber, box: "" };
+      this.kept.set(key, kept);
+      this.keptByElement.set(kept.element, kept);
+    }
+    kept.frame = this.frameNumber;
+    return kept;
   }
 
   /** A new element for a drawable, laid out in a box of `sdu` pixels as on a card. */
@@ -325,13 +429,11 @@ export class StageView {
       card.name.style.display = target.targetImage === undefined ? "block" : "none";
     }
     let moving = false;
-    const shown = new Set<number>();
     for (const drawable of target.drawables) {
-      shown.add(drawable.objectId);
       if (this.drawDrawable(card, drawable, context)) moving = true;
     }
     for (const [id, drawn] of card.drawables) {
-      if (shown.has(id)) continue;
+      if (drawn.frame === this.frameNumber) continue;
       drawn.element.remove();
       card.drawables.delete(id);
     }
@@ -368,7 +470,7 @@ export class StageView {
   }
 
   /** Draws one drawable, keeping its element where it can; answers whether it moves on by itself. */
-  private drawDrawable(card: CardView, drawable: StageDrawable, context: DrawContext): boolean {
+  private drawDrawable(card: DrawableHolder, drawable: StageDrawable, context: DrawContext): boolean {
     const kind = DRAWABLE_KINDS[drawable.kind];
     const scaled = kind.scaled !== false;
     const signature = signatureOf(drawable, context.sdu, scaled);
@@ -386,9 +488,10 @@ export class StageView {
       element.style.position = "absolute";
       element.dataset.stageObjectId = String(drawable.objectId);
       card.element.appendChild(element);
-      drawn = { element, kind: drawable.kind, signature, layout: "" };
+      drawn = { element, kind: drawable.kind, signature, layout: "", frame: this.frameNumber };
       card.drawables.set(drawable.objectId, drawn);
     }
+    drawn.frame = this.frameNumber;
     const place = placeOnCard(drawable, context.sdu, scaled);
     const layout = `${place.left}|${place.top}|${place.transform}|${place.origin}|${drawable.opacity}|${drawable.zOrder}`;
     if (drawn.layout !== layout) {
