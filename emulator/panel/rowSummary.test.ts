@@ -114,7 +114,7 @@ describe("row summary", () => {
   });
 
   it.each<[string, string, string[]]>([
-    ["the first image carries the click: the idle look", "[20,21,3]", ["idle look"]],
+    ["the first image carries the click: the usual, idle look, not told", "[20,21,3]", []],
     ["a later image carries the click: the selected look", "[21,20,3]", ["selected look"]],
     ["no image carries the click", "[21,21]", []],
     ["two images carry the click", "[20,22]", []],

@@ -35,9 +35,10 @@ export function summariseRow(descriptor: Descriptor, describeOther: DescribeOthe
 }
 
 /**
- * Which look a geo object with two or more background images shows, told by the one image that carries
- * the click trigger: the marker worlds move the trigger to the image on show, the first one (idle) or a
- * later one (selected). Nothing when no single image carries it.
+ * Whether a geo object with two or more background images shows its selected look, told by the one
+ * image that carries the click trigger: the marker worlds move the trigger to the image on show, the
+ * first one (idle) or a later one (selected). Only the selected look is told: idle is the usual look, and
+ * the line keeps its room for the name.
  */
 function lookOf(descriptor: Descriptor, describeOther: DescribeOther): string | undefined {
   const cam = descriptor.properties["drawables.cam"];
@@ -54,7 +55,7 @@ function lookOf(descriptor: Descriptor, describeOther: DescribeOther): string | 
   if (images.length < 2) return undefined;
   const clickable = images.filter((image) => image.clickable);
   if (clickable.length !== 1) return undefined;
-  return clickable[0] === images[0] ? "idle look" : "selected look";
+  return clickable[0] === images[0] ? undefined : "selected look";
 }
 
 function nameOf(descriptor: Descriptor, describeOther: DescribeOther): string {

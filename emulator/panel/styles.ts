@@ -82,11 +82,11 @@ ${P} .tvx-pane { flex: 1 1 auto; min-height: 0; overflow: auto; }
 ${P} .tvx-filters { display: flex; gap: 4px; padding: 4px 8px; position: sticky; top: 0; background: #f5f6f8; z-index: 1; }
 ${P} .tvx-text-filter, ${P} .tvx-log-filter, ${P} .tvx-log-text-filter { flex: 1 1 auto; min-width: 0; }
 ${P} .tvx-filter-pending { align-self: center; color: #5d6878; font-size: 11px; white-space: nowrap; }
-${P} .tvx-group { border-bottom: 1px solid #e0e4ea; }
+${P} .tvx-group { border-bottom: 1px solid #e0e4ea; scroll-margin-top: 34px; }
 ${P} .tvx-group-head { display: flex; align-items: center; gap: 4px; padding: 2px 8px; background: #eaedf2; font-weight: 600; }
 ${P} .tvx-count { color: #5d6878; font-weight: 400; }
 ${P} .tvx-pager { display: flex; align-items: center; gap: 6px; padding: 2px 8px; }
-${P} .tvx-node { margin: 2px 4px 2px 12px; border-left: 2px solid #cdd5df; padding-left: 4px; scroll-margin-top: 40px; }
+${P} .tvx-node { margin: 2px 4px 2px 12px; border-left: 2px solid #cdd5df; padding-left: 4px; scroll-margin-top: 34px; }
 ${P} .tvx-node.tvx-highlight { border-left-color: #e08a00; background: #fff3d6; }
 ${P} .tvx-node.tvx-selected { border-left-color: #1f5fbf; }
 ${P} .tvx-node.tvx-selected > .tvx-node-head { background: #dbe7fb; }
@@ -94,7 +94,7 @@ ${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; cursor: poin
 ${P} .tvx-kind { flex: 0 0 auto; font-weight: 600; }
 ${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
 ${P} .tvx-name { flex: 1 1 auto; min-width: 3em; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-${P} .tvx-states { flex: 0 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #1c7c3a; font-size: 11px; }
+${P} .tvx-states { flex: 0 0 auto; max-width: 45%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #1c7c3a; font-size: 11px; }
 ${P} .tvx-props { padding-left: 16px; }
 ${P} .tvx-name-error { color: #b3261e; }
 ${P} .tvx-used-by { display: flex; gap: 6px; align-items: baseline; padding: 2px 0 2px 16px; border-bottom: 1px dotted #cdd5df; }

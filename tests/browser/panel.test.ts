@@ -226,6 +226,44 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
+  it("shows a marker's selected look on its geo object's line while its selected image carries the click", async () => {
+    const { page, errors } = await open();
+    const ids = await world<{ geo: number; idle: number; selected: number }>(
+      page,
+      `const idleImage = new AR.ImageResource("../sdk_logo-1.png");
+       const selectedImage = new AR.ImageResource("../norvale_icon.png");
+       const idle = new AR.ImageDrawable(idleImage, 2.5, { zOrder: 0, opacity: 1 });
+       const selected = new AR.ImageDrawable(selectedImage, 2.5, { zOrder: 0, opacity: 0 });
+       const select = () => { idle.onClick = null; selected.onClick = deselect; return true; };
+       const deselect = () => { selected.onClick = null; idle.onClick = select; return true; };
+       idle.onClick = select;
+       const geo = new AR.GeoObject(new AR.GeoLocation(47.07, 15.44), {
+         drawables: { cam: [idle, selected, new AR.Label("Clock tower", 1)] },
+       });
+       return { geo: geo.__id, idle: idle.__id, selected: selected.__id };`,
+    );
+    const states = `${PANEL} [data-object-id="${ids.geo}"] > .tvx-node-head .tvx-states`;
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.textContent === "hidden",
+      states,
+    );
+    expect(await world(page, `return Emulator.click(${ids.idle});`)).toBe(true);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.textContent === "hidden \u00b7 selected look",
+      states,
+    );
+    expect(await world(page, `return Emulator.click(${ids.selected});`)).toBe(true);
+    await page.waitForFunction(
+      (selector) => document.querySelector(selector)?.textContent === "hidden",
+      states,
+    );
+    expect(await page.textContent(`${PANEL} [data-object-id="${ids.geo}"] > .tvx-node-head .tvx-name`)).toBe(
+      '"Clock tower" at 47.07, 15.44',
+    );
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("holds one scroll area per pane, none inside another, and switches panes in one click", async () => {
     const { page } = await open();
     await world(
