@@ -83,6 +83,13 @@ export class NodeView {
       if (target?.closest?.(OWN_PRESS_SELECTOR)) return;
       host.select(id);
     });
+    // The line selects from the keyboard too: it takes the focus, and Enter or Space selects.
+    head.tabIndex = 0;
+    head.addEventListener("keydown", (event) => {
+      if (event.target !== head || (event.key !== "Enter" && event.key !== " ")) return;
+      event.preventDefault();
+      host.select(id);
+    });
     this.twisty = button(doc, "tvx-twisty", "", () => {
       this.bodyOpen = !this.bodyOpen;
       onBodyToggled(this.bodyOpen);

@@ -398,6 +398,20 @@ describe("selection", () => {
     expect(node(4)!.hasAttribute("aria-current")).toBe(false);
   });
 
+  it("selects from the keyboard: Enter or Space on a focused line", () => {
+    const { engine, clock, node } = setUp();
+    engine.add(4, labelDescriptor("a"));
+    engine.add(5, labelDescriptor("b"));
+    clock.runFrame();
+    const head = (id: number) => node(id)!.querySelector<HTMLElement>(".tvx-node-head")!;
+    head(4).dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true }));
+    expect(engine.selectedObjectId).toBeNull();
+    head(4).dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(engine.selectedObjectId).toBe(4);
+    head(5).dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true }));
+    expect(engine.selectedObjectId).toBe(5);
+  });
+
   it("leaves the singletons unselectable", () => {
     const { engine, node } = setUp();
     node("context")!.querySelector<HTMLElement>(".tvx-node-head .tvx-kind")!.click();
