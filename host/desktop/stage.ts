@@ -4,6 +4,7 @@
  */
 import type { CatalogueWorld } from "../catalogue.ts";
 import { readableWorldName, worldPagePath } from "../folderName.ts";
+import { cameraBackgroundControl } from "./cameraBackground.ts";
 import type { HostControls } from "./controls.ts";
 import {
   DEFAULT_DEVICE,
@@ -98,7 +99,7 @@ export class Stage {
       class: "host-frame",
       title: `World: ${title}`,
       [HOST_FRAME_ATTRIBUTE_NAME]: folder,
-      allow: "geolocation",
+      allow: "geolocation; camera",
     });
     frame.addEventListener("load", () => this.attach(frame, folder, world));
     this.withEmulator = false;
@@ -157,6 +158,7 @@ export class Stage {
       rotate,
       reload,
       ...(world?.deviceOnly === true ? [emulatorButton] : []),
+      cameraBackgroundControl(doc, frame, this.parts.log),
       this.zoomNote,
       h(
         doc,

@@ -365,4 +365,97 @@ describe("the stage in Chromium", () => {
     expect(await drawnX()).toBeCloseTo(0.4, 5);
     await page.close();
   });
+
+  it("shows a target's picture where its collection's file names one, and its name otherwise", async () => {
+    fixture.writePage(
+      "stage-page-one.svg",
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#00f"/></svg>',
+    );
+    fixture.writePage(
+      "stage-targets.nvc",
+      JSON.stringify({ targets: ["pageOne", "pageTwo"], images: { pageOne: "stage-page-one.svg" } }),
+    );
+    const page = await open();
+    const ids = (await page.evaluate(`(() => {
+      const tracker = new AR.ImageTracker(new AR.TargetCollectionResource("stage-targets.nvc"));
+      const one = new AR.ImageTrackable(tracker, "pageOne");
+      const two = new AR.ImageTrackable(tracker, "pageTwo");
+      Emulator.toggleVisibility(one.__id);
+      Emulator.toggleVisibility(two.__id);
+      return { one: one.__id, two: two.__id };
+    })()`)) as { one: number; two: number };
+    await page.waitForFunction(
+      (id) =>
+        (
+          document.querySelector(`[data-stage-trackable-id="${id}"]`) as HTMLElement | null
+        )?.style.backgroundImage.includes("stage-page-one.svg"),
+      ids.one,
+    );
+    const two = await page.$eval(`[data-stage-trackable-id="${ids.two}"]`, (node) => ({
+      image: getComputedStyle(node).backgroundImage,
+      name: node.textContent,
+    }));
+    expect(two).toEqual({ image: "none", name: "pageTwo" });
+    await page.close();
+  });
+
+  it("shows the chosen camera background, kept for the page, and says why when the webcam cannot open", async () => {
+    const page = await open();
+    type Stage = {
+      stageBackground: string;
+      readonly stageBackgroundShown: string;
+      setStagePicture(address: string): void;
+    };
+    const backgroundOf = () =>
+      page.evaluate(() => {
+        const layer = document.querySelector<HTMLElement>("#tvx-stage .tvx-stage-background")!;
+        const message = document.querySelector<HTMLElement>("#tvx-stage .tvx-stage-background-message")!;
+        const emulator = (window as never as { Emulator: { stageBackgroundShown: string } }).Emulator;
+        return {
+          shown: emulator.stageBackgroundShown,
+          image: layer.style.backgroundImage,
+          message: message.style.display === "none" ? "" : message.textContent,
+        };
+      });
+    await page.waitForSelector("#tvx-stage .tvx-stage-background");
+    expect(await backgroundOf()).toMatchObject({ shown: "pattern", message: "" });
+    expect((await backgroundOf()).image).toContain("linear-gradient");
+
+    await page.evaluate((picture) => {
+      (window as never as { Emulator: Stage }).Emulator.setStagePicture(picture);
+    }, SQUARE);
+    expect(await backgroundOf()).toMatchObject({ shown: "picture", message: "" });
+    expect((await backgroundOf()).image).toContain("data:image/svg+xml");
+
+    await page.evaluate(() => {
+      (window as never as { Emulator: Stage }).Emulator.stageBackground = "webcam";
+    });
+    await page.waitForFunction(() =>
+      document.querySelector("#tvx-stage .tvx-stage-background-message")?.textContent?.includes("webcam"),
+    );
+    const refused = await backgroundOf();
+    expect(refused.shown).toBe("pattern");
+    expect(refused.message).toMatch(/^(The webcam was not allowed|This browser offers no webcam)/);
+    expect(
+      await page.evaluate(() => {
+        try {
+          (window as never as { Emulator: Stage }).Emulator.stageBackground = "sky";
+          return "taken";
+        } catch (error) {
+          return (error as Error).message;
+        }
+      }),
+    ).toContain('"sky" is not "pattern", "picture" or "webcam"');
+
+    await page.reload();
+    await page.waitForSelector("#tvx-stage .tvx-stage-background");
+    expect(await page.evaluate(() => (window as never as { Emulator: Stage }).Emulator.stageBackground)).toBe(
+      "webcam",
+    );
+    await page.evaluate(() => {
+      (window as never as { Emulator: Stage }).Emulator.stageBackground = "picture";
+    });
+    expect(await backgroundOf()).toMatchObject({ shown: "picture" });
+    await page.close();
+  });
 });

@@ -18,6 +18,28 @@ export function listedTargetNames(text: string): readonly string[] | undefined {
   return targets;
 }
 
+/**
+ * The address of a target's picture where the collection file names one in its `images` record (target
+ * name to an address relative to the file); undefined otherwise.
+ */
+export function listedTargetImage(text: string, targetName: string, fileAddress: string): string | undefined {
+  let content: unknown;
+  try {
+    content = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const images = (content as { images?: unknown } | null)?.images;
+  if (images === null || typeof images !== "object") return undefined;
+  const image = (images as Record<string, unknown>)[targetName];
+  if (typeof image !== "string" || image === "") return undefined;
+  try {
+    return new URL(image, fileAddress).href;
+  } catch {
+    return undefined;
+  }
+}
+
 function storedObject(core: EngineCore, id: unknown, kind: string): StoredObject | undefined {
   if (typeof id !== "number") return undefined;
   const object = core.registry.get(id);
@@ -38,6 +60,12 @@ export function checkTargetName(core: EngineCore, trackable: StoredObject): void
   if (check === undefined) return;
   void check.done.then((outcome) => {
     if (!outcome.ok || outcome.text === undefined || trackable.destroyed) return;
+    const image = listedTargetImage(outcome.text, targetName, check.url);
+    if (image !== undefined) {
+      // The stage shows the target's picture from now on.
+      trackable.sim.targetImage = image;
+      core.announceModification(trackable._id);
+    }
     const names = listedTargetNames(outcome.text);
     if (names === undefined || names.includes(targetName)) return;
     core.worldWarning(

@@ -43,8 +43,11 @@ export const model: DrawableKind = {
   element(drawable, { doc, sdu }) {
     const [width, height] = modelSides(drawable.modelBox, drawable.scaleX, drawable.scaleY);
     const box = styled(doc, "div", {
-      width: `${width * sdu}px`,
-      height: `${height * sdu}px`,
+      // At least the bounding box's size; larger where its label needs it, wrapping at 1.5 SDU.
+      minWidth: `${width * sdu}px`,
+      minHeight: `${height * sdu}px`,
+      width: "max-content",
+      maxWidth: `${Math.max(width, 1.5) * sdu}px`,
       boxSizing: "border-box",
       border: "2px solid #37474f",
       borderRadius: "6px",
