@@ -260,7 +260,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   /** Announces a changed object to the inspector. */
   alertModification(id: ObjectId): void {
     this.engine.announcer.alertModification(id);
-    this.stageView?.refresh();
+    this.stageView?.refresh(typeof id === "number" ? id : undefined);
   }
 
   /** Announces a dropped registry index to the inspector; a selected object dropped is no longer selected. */

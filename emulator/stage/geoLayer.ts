@@ -30,17 +30,19 @@ export class GeoLayer implements StageLayer {
     const groups: HTMLElement[] = [];
     for (const placement of scene.placements) {
       const key = `geo:${placement.geoObjectId}:${placement.locationId}`;
-      const group = context.group(key, placement.point, placement.sduPx, placement.geoObjectId);
-      group.dataset.stageGeoObjectId ??= String(placement.geoObjectId);
-      group.dataset.stageLocationId ??= String(placement.locationId);
+      const group = context.group(key, placement.point, placement.sduPx, placement.geoObjectId, {
+        stageGeoObjectId: String(placement.geoObjectId),
+        stageLocationId: String(placement.locationId),
+      });
       for (const drawable of placement.drawables) context.placeIn(group, drawable, placement.sduPx);
       groups.push(group);
     }
     for (const indicator of scene.indicators) {
       const key = `indicator:${indicator.geoObjectId}`;
-      const group = context.group(key, indicator.point, indicator.sduPx, indicator.geoObjectId);
-      group.dataset.stageIndicatorFor ??= String(indicator.geoObjectId);
-      if (group.dataset.stageSide !== indicator.side) group.dataset.stageSide = indicator.side;
+      const group = context.group(key, indicator.point, indicator.sduPx, indicator.geoObjectId, {
+        stageIndicatorFor: String(indicator.geoObjectId),
+        stageSide: indicator.side,
+      });
       for (const drawable of indicator.drawables) context.placeIn(group, drawable, indicator.sduPx);
       groups.push(group);
     }

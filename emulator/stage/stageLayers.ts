@@ -19,8 +19,17 @@ export interface StageLayerContext {
    * frame leaves the stage.
    */
   keep<T extends HTMLElement>(key: string, make: () => T): T;
-  /** A group box kept under `key` (see `groupBox`), moved and sized to the frame's centre and SDU. */
-  group(key: string, centre: ScreenPoint, sdu: number, ownerId: number): HTMLElement;
+  /**
+   * A group box kept under `key` (see `groupBox`), moved and sized to the frame's centre and SDU, with
+   * the data attributes given (by their `dataset` names; written only when they change).
+   */
+  group(
+    key: string,
+    centre: ScreenPoint,
+    sdu: number,
+    ownerId: number,
+    data?: Readonly<Record<string, string>>,
+  ): HTMLElement;
   /** Draws a drawable into a kept group, keeping its element where it can, as on a card. */
   placeIn(group: HTMLElement, drawable: StageDrawable, sdu: number): void;
   /** Gives a kept box exactly these children in this order, touching it only when they differ. */

@@ -32,7 +32,10 @@ interface DrawnElement {
   element: HTMLElement;
   kind: string;
   signature: string;
-  layout: string;
+  /** The pixels per SDU it was made for. */
+  sdu: number;
+  /** The placement last written, to be compared number by number. */
+  placed: readonly number[];
   /** The frame that last drew it. */
   frame: number;
 }
@@ -47,6 +50,9 @@ interface DrawableHolder {
 interface KeptElement extends DrawableHolder {
   frame: number;
   box: string;
+  sdu: number;
+  /** The data attributes last written. */
+  readonly data: Record<string, string>;
 }
 
 interface CardView {
@@ -74,6 +80,12 @@ function signatureOf(drawable: StageDrawable, sdu: number, scaled: boolean): str
     ...own
   } = drawable;
   return `${sdu}|${scaled ? "" : `${scaleX},${scaleY}|`}${JSON.stringify(own)}`;
+}
+
+function samePlace(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /**
@@ -106,7 +118,13 @@ export class StageView {
   private enabled = true;
   /** When the first change since the last frame came (undefined: nothing changed). */
   private changedAt: number | undefined;
-  private readonly onResize = () => this.refresh();
+  private readonly onResize = () => {
+    this.allChanged = true;
+    this.refresh();
+  };
+  /** Objects changed since the last frame (the others keep their elements unexamined), or all of them. */
+  private readonly changed = new Set<number>();
+  private allChanged = true;
   /** The other parts of the stage (geo content, planes, the selection's outline), beneath the cards. */
   readonly layers: StageLayer[] = [];
   private layersBox: HTMLElement | undefined;
@@ -143,6 +161,7 @@ export class StageView {
 
   set on(value: boolean) {
     this.enabled = value === true;
+    this.allChanged = true;
     if (this.enabled) this.refresh();
     else this.removeLayer();
   }
@@ -184,8 +203,9 @@ export class StageView {
   }
 
   /** Draws again at the next frame (many messages in one turn draw once). */
-  refresh(): void {
+  refresh(objectId?: number): void {
     if (!this.enabled) return;
+    if (objectId !== undefined) this.changed.add(objectId);
     this.changedAt ??= this.now();
     this.schedule();
   }
@@ -294,6 +314,8 @@ export class StageView {
       this.cards.delete(id);
     }
     this.drawLayers(width, height);
+    this.changed.clear();
+    this.allChanged = false;
     if (moving || this.layersMoving) this.schedule();
   }
 
@@ -317,18 +339,32 @@ export class StageView {
       width,
       height,
       place: (drawable, sdu) => this.placed(drawable, sdu),
-      keep: (key, make) => this.keep(key, make),
-      group: (key, centre, sdu, ownerId) => {
+      keep: (key, make) => {
+        const box = this.keep(key, make);
+        // A layer's box covers the stage whatever it holds: its content is laid out apart from the page.
+        if (box.style.contain === "") box.style.contain = "strict";
+        return box;
+      },
+      group: (key, centre, sdu, ownerId, data) => {
         const kept = this.keepElement(key, () => {
           const group = groupBox(this.doc, { x: 0, y: 0 }, sdu, ownerId);
           // A kept group moves by its transform: moving it then costs no layout.
-          Object.assign(group.style, { left: "0px", top: "0px" });
+          // Its own layout: what changes inside one group is laid out there alone.
+          Object.assign(group.style, { left: "0px", top: "0px", contain: "layout style" });
           return group;
         });
-        const size = String(sdu);
-        if (kept.element.dataset.stageSdu !== size || kept.box === "") {
-          kept.element.dataset.stageSdu = size;
+        if (kept.sdu !== sdu) {
+          kept.sdu = sdu;
+          kept.element.dataset.stageSdu = String(sdu);
           Object.assign(kept.element.style, { width: `${sdu}px`, height: `${sdu}px` });
+        }
+        if (data !== undefined) {
+          for (const name in data) {
+            const value = data[name] as string;
+            if (kept.data[name] === value) continue;
+            kept.data[name] = value;
+            kept.element.dataset[name] = value;
+          }
         }
         const box = `translate(${centre.x - sdu / 2}px, ${centre.y - sdu / 2}px)`;
         if (kept.box !== box) {
@@ -374,7 +410,14 @@ export class StageView {
   private keepElement(key: string, make: () => HTMLElement): KeptElement {
     let kept = this.kept.get(key);
     if (kept === undefined) {
-      kept = { element: make(), drawables: new Map(), frame: this.frameNumber, box: "" };
+      kept = {
+        element: make(),
+        drawables: new Map(),
+        frame: this.frameNumber,
+        box: "",
+        sdu: Number.NaN,
+        data: {},
+      };
       this.kept.set(key, kept);
       this.keptByElement.set(kept.element, kept);
     }
@@ -473,14 +516,26 @@ export class StageView {
   private drawDrawable(card: DrawableHolder, drawable: StageDrawable, context: DrawContext): boolean {
     const kind = DRAWABLE_KINDS[drawable.kind];
     const scaled = kind.scaled !== false;
-    const signature = signatureOf(drawable, context.sdu, scaled);
     let drawn = card.drawables.get(drawable.objectId);
-    if (drawn !== undefined && (drawn.kind !== drawable.kind || drawn.signature !== signature)) {
-      if (drawn.kind === drawable.kind && kind.update?.(drawn.element, drawable, context) === true) {
-        drawn.signature = signature;
-      } else {
-        drawn.element.remove();
-        drawn = undefined;
+    // An element made for an object that has not changed since, at the same size, needs no new look.
+    const unchanged =
+      drawn !== undefined &&
+      !this.allChanged &&
+      drawn.kind === drawable.kind &&
+      drawn.sdu === context.sdu &&
+      scaled &&
+      !this.changed.has(drawable.objectId);
+    if (drawn !== undefined && !unchanged) {
+      const signature = signatureOf(drawable, context.sdu, scaled);
+      if (drawn.kind !== drawable.kind || drawn.signature !== signature) {
+        if (drawn.kind === drawable.kind && kind.update?.(drawn.element, drawable, context) === true) {
+          drawn.signature = signature;
+          drawn.sdu = context.sdu;
+        } else {
+          drawn.element.remove();
+          card.drawables.delete(drawable.objectId);
+          drawn = undefined;
+        }
       }
     }
     if (drawn === undefined) {
@@ -488,14 +543,32 @@ export class StageView {
       element.style.position = "absolute";
       element.dataset.stageObjectId = String(drawable.objectId);
       card.element.appendChild(element);
-      drawn = { element, kind: drawable.kind, signature, layout: "", frame: this.frameNumber };
+      drawn = {
+        element,
+        kind: drawable.kind,
+        signature: signatureOf(drawable, context.sdu, scaled),
+        sdu: context.sdu,
+        placed: [],
+        frame: this.frameNumber,
+      };
       card.drawables.set(drawable.objectId, drawn);
     }
     drawn.frame = this.frameNumber;
-    const place = placeOnCard(drawable, context.sdu, scaled);
-    const layout = `${place.left}|${place.top}|${place.transform}|${place.origin}|${drawable.opacity}|${drawable.zOrder}`;
-    if (drawn.layout !== layout) {
-      drawn.layout = layout;
+    const placed = [
+      drawable.translateX,
+      drawable.translateY,
+      drawable.scaleX,
+      drawable.scaleY,
+      drawable.rotationZ,
+      drawable.horizontalAnchor ?? -1,
+      drawable.verticalAnchor ?? -1,
+      drawable.opacity,
+      drawable.zOrder,
+      context.sdu,
+    ];
+    if (!samePlace(drawn.placed, placed)) {
+      drawn.placed = placed;
+      const place = placeOnCard(drawable, context.sdu, scaled);
       Object.assign(drawn.element.style, {
         left: `${place.left}px`,
         top: `${place.top}px`,
