@@ -20,7 +20,7 @@ import {
   validate,
 } from "./propertyValidator.ts";
 import { currentAR } from "./runtime.ts";
-import { sendAsync, sendSync } from "./transport.ts";
+import { noteDestroyed, sendAsync, sendSync } from "./transport.ts";
 
 let storeTriggers: (object: TavrixObject, store: Record<string, Callback | undefined>) => void;
 
@@ -54,6 +54,7 @@ export class TavrixObject {
     return this.#destroyed;
   }
   set __destroyed(value: boolean) {
+    if (value === true) noteDestroyed();
     this.#destroyed = value;
   }
 
@@ -63,6 +64,7 @@ export class TavrixObject {
     if (kind.destroyInterface && isSet(this.__id)) {
       sendAsync(buildMessageByName(kind.destroyInterface, "destroy", { objectId: this.__id }));
     }
+    noteDestroyed();
     this.#destroyed = true;
   }
 }
@@ -96,9 +98,13 @@ export function runChecks<T>(className: string, checks: () => T): T {
 
 /** Gives a fresh object its trigger store before its create message is built. */
 export function initTriggers(object: TavrixObject, callbacks: Record<string, Callback | undefined>): void {
-  const store: Record<string, Callback | undefined> = Object.create(null);
-  for (const name in callbacks) store[name] = callbacks[name];
-  storeTriggers(object, store);
+  let store: Record<string, Callback | undefined> | undefined;
+  for (const name in callbacks) {
+    store ??= Object.create(null) as Record<string, Callback | undefined>;
+    store[name] = callbacks[name];
+  }
+  // A kind without triggers keeps the shared empty store.
+  if (store !== undefined) storeTriggers(object, store);
 }
 
 /**

@@ -68,11 +68,20 @@ export function createBatchManager(): BatchManager {
   };
 }
 
+let someObjectDestroyed = false;
+
+/** Notes that a scene object was destroyed, so that messages are checked for destroyed objects from now on. */
+export function noteDestroyed(): void {
+  someObjectDestroyed = true;
+}
+
 /**
  * Warns (through the desktop's hook only) about a message for an object the world destroyed: the engine
  * ignores it, so the world's setter or call does nothing.
  */
 function checkNotDestroyed(AR: SceneRuntime, message: AnyBridgeMessage): void {
+  // Every message passes here: until the world destroys something, no message can be for a destroyed object.
+  if (!someObjectDestroyed) return;
   const hook = AR[WARNING_HOOK];
   if (typeof hook !== "function") return;
   const id = (message as { objectId?: unknown }).objectId;

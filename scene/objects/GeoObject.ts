@@ -1,11 +1,11 @@
-import { buildMessage, VISION_TRIGGERS } from "../../bridge/index.ts";
+import { buildCreateMessage, buildMessage, VISION_TRIGGERS } from "../../bridge/index.ts";
 import { createError, ERROR_TYPE } from "../core/errors.ts";
 import { isInstanceOf, PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import {
+  adoptTriggers,
   completeConstruction,
   defineTriggerProperties,
   flag,
-  initTriggers,
   runChecks,
   runSetter,
 } from "../core/TavrixObject.ts";
@@ -73,22 +73,27 @@ export class GeoObject extends ARObject {
     super(checked.base);
     this.#locations = checked.locations;
     const { base } = checked;
-    initTriggers(this, {
+    // A record made for this one object, so it becomes the store as it is.
+    adoptTriggers(this, {
       ...base.callbacks,
       onEnterFieldOfVision: checked.onEnterFieldOfVision,
       onExitFieldOfVision: checked.onExitFieldOfVision,
     });
     completeConstruction(this, (id) =>
-      buildMessage("geoObjectInterface", "createGeoObject", {
-        ...base,
-        objectId: id,
-        locationIds: idListOf(checked.locations),
-        onEnterFieldOfVisionTriggerActive: flag(checked.onEnterFieldOfVision),
-        onExitFieldOfVisionTriggerActive: flag(checked.onExitFieldOfVision),
-        camDrawableIds: idListOf(base.drawables.cam),
-        radarDrawableIds: idListOf(base.drawables.radar),
-        indicatorDrawableIds: idListOf(base.drawables.indicator),
-      }),
+      buildCreateMessage(
+        "geoObjectInterface",
+        "createGeoObject",
+        {
+          objectId: id,
+          locationIds: idListOf(checked.locations),
+          onEnterFieldOfVisionTriggerActive: flag(checked.onEnterFieldOfVision),
+          onExitFieldOfVisionTriggerActive: flag(checked.onExitFieldOfVision),
+          camDrawableIds: idListOf(base.drawables.cam),
+          radarDrawableIds: idListOf(base.drawables.radar),
+          indicatorDrawableIds: idListOf(base.drawables.indicator),
+        },
+        base,
+      ),
     );
   }
 

@@ -8,7 +8,7 @@ import type { Callback } from "../core/options.ts";
 import { PROPERTY_RULE, PROPERTY_TYPE, validate } from "../core/propertyValidator.ts";
 import { currentAR } from "../core/runtime.ts";
 import { askEngine, defineTriggerProperties, refuseAssignment, runSetter } from "../core/TavrixObject.ts";
-import { sendAsync } from "../core/transport.ts";
+import { noteDestroyed, sendAsync } from "../core/transport.ts";
 import { initSingleton, type PlanToken, requirePlanToken } from "./oneTimePlan.ts";
 import { SceneSettings } from "./SceneSettings.ts";
 
@@ -93,6 +93,7 @@ export class Context {
    */
   destroyAll(): void {
     sendAsync(buildMessage("contextInterface", "destroyAll", {}));
+    noteDestroyed();
     const objects = currentAR().om.__objects__;
     for (const id of Object.keys(objects)) {
       const object = objects[id] as { __destroyed?: unknown };
