@@ -25,7 +25,7 @@ import { Dispatcher, type EngineFunction, quoteName } from "./dispatch.ts";
 import type { EngineCore, UserLocation } from "./engineCore.ts";
 import { type FetchFile, FileChecker, type FileCheckHandle } from "./fileCheck.ts";
 import { BridgeRegistry, SINGLETON_NAMES, type SingletonName } from "./registry.ts";
-import { StoredObject } from "./StoredObject.ts";
+import { type Describer, StoredObject } from "./StoredObject.ts";
 import {
   constantValue,
   readJson,
@@ -102,6 +102,8 @@ export class Engine implements EngineCore {
   private readonly consoleWarn: (text: string) => void;
   private readonly files: FileChecker | undefined;
   private readonly installed = new Map<string, unknown>();
+  /** One describer per kind, shared by its objects: a scene keeps thousands of them. */
+  private readonly describers = new Map<ObjectKind, Describer>();
   private bridge: SceneBridge | undefined;
   private warningHook: ((text: unknown) => void) | undefined;
   private original: { callAsync: unknown; callSync: unknown } | undefined;
@@ -380,8 +382,13 @@ export class Engine implements EngineCore {
   }
 
   newObject(id: number, kind: ObjectKind): StoredObject {
-    const module = kindModule(kind);
-    return new StoredObject(id, kind, (object) => module.describe(object, this.runtime));
+    let describer = this.describers.get(kind);
+    if (describer === undefined) {
+      const module = kindModule(kind);
+      describer = (object) => module.describe(object, this.runtime);
+      this.describers.set(kind, describer);
+    }
+    return new StoredObject(id, kind, describer);
   }
 
   sceneObject(id: ObjectId): SceneObject | undefined {

@@ -116,7 +116,11 @@ export class InspectorTree {
   private readonly records = new Map<string, NodeRecord>();
   private readonly groups = new Map<string, Group>();
   private readonly changedGroups = new Set<Group>();
-  private dirty = new Map<string, ObjectId>();
+  /**
+   * The ids announced since the last draw. Every message of the world announces one, so only the id is
+   * noted here: its text key is made when the frame draws it.
+   */
+  private dirty = new Set<ObjectId>();
   /** Records whose line and links are not up to date with their descriptor. */
   private readonly unsummarised = new Set<NodeRecord>();
   /** Records whose drawn view must be drawn again in the next frame. */
@@ -211,7 +215,7 @@ export class InspectorTree {
 
   /** Marks an id (or registry index) for the next draw; creation, change and deletion are all this. */
   announce(id: ObjectId): void {
-    this.dirty.set(keyOf(id), id);
+    this.dirty.add(id);
     this.options.requestDraw();
   }
 
@@ -344,9 +348,10 @@ export class InspectorTree {
   private applyAnnouncements(): void {
     if (this.dirty.size === 0) return;
     const dirty = this.dirty;
-    this.dirty = new Map();
+    this.dirty = new Set();
     const removed = new Set<NodeRecord>();
-    for (const [key, id] of dirty) {
+    for (const id of dirty) {
+      const key = keyOf(id);
       const bridgeObject = this.lookUp(id);
       const record = this.records.get(key);
       if (!bridgeObject) {
