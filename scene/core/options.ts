@@ -45,22 +45,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** A world callback as stored by a scene object. */
 export type Callback = (...args: never[]) => unknown;
 
-/**
- * An options record watched for keys no reader asked for, with the keys read so far. They are listed, a
- * key as often as it is read, rather than kept in a set: every option of every object is read through
- * here while a desktop engine listens, and adding to a list costs a fraction of adding to a set; the few
- * keys a record gives are looked up in the list once, afterwards.
- */
-interface WatchedRecord {
-  readonly record: Record<string, unknown>;
-  readonly className: string;
-  readonly prefix: string;
-  readonly read: string[];
-  readonly hook: (text: string) => void;
-}
-
 let checkingClass = "AR";
-let watched: Map<Record<string, unknown>, WatchedRecord> | undefined;
+/**
+ * The readers of options records made since the world's code last ran on, while a desktop engine listens
+ * for warnings. Reading is all that happens per record (every option of every object, every record a
+ * setter takes); whether a record gave keys no reader asked for is worked out once, afterwards.
+ */
+let watchedReaders: OptionReader[] | undefined;
 
 /** Names the class whose options are read from now on (for the unknown-option warning); gives the previous. */
 export function setCheckingClass(className: string): string {
@@ -71,52 +62,83 @@ export function setCheckingClass(className: string): string {
 
 /** Once the world's code has run on: warns about each key of a watched record that no reader asked for. */
 function reportUnknownKeys(): void {
-  const records = watched;
-  watched = undefined;
-  if (records === undefined) return;
-  for (const entry of records.values()) {
-    let keys: string[];
-    try {
-      keys = Object.keys(entry.record);
-    } catch {
-      continue;
-    }
-    for (const key of keys) {
-      if (entry.read.includes(key)) continue;
-      const name = entry.prefix ? `${entry.prefix}.${key}` : key;
-      const nearest = nearestName(key, new Set(entry.read));
-      const hint =
-        nearest === undefined ? "" : ` (did you mean ${entry.prefix ? `${entry.prefix}.` : ""}${nearest}?)`;
-      warn(entry.hook, `${entry.className}: unknown option "${name}" is ignored${hint}`);
-    }
-  }
-}
-
-/** The list of read keys of a record, watched only while a desktop engine listens for warnings. */
-function watch(record: Record<string, unknown>, prefix: string): string[] | undefined {
-  const hook = warningHook();
-  if (hook === undefined) return undefined;
-  if (watched === undefined) {
-    watched = new Map();
-    queueMicrotask(reportUnknownKeys);
-  }
-  const known = watched.get(record);
-  if (known !== undefined) return known.read;
-  const read: string[] = [];
-  watched.set(record, { record, className: checkingClass, prefix, read, hook });
-  return read;
+  const readers = watchedReaders;
+  watchedReaders = undefined;
+  if (readers !== undefined) OptionReader.reportUnknownKeys(readers);
 }
 
 /** One options record (or a nested one such as `snapToScreen`), read option by option. */
 export class OptionReader {
   private overrides: Map<string, unknown> | undefined;
+  /** The keys read, a key as often as it is read (a list costs less to add to than a set), while watched. */
   private readonly read: string[] | undefined;
+  private readonly className: string | undefined;
+  private readonly hook: ((text: string) => void) | undefined;
 
   private constructor(
     private readonly record: Record<string, unknown> | undefined,
     private readonly prefix: string,
   ) {
-    this.read = record === undefined ? undefined : watch(record, prefix);
+    const hook = record === undefined ? undefined : warningHook();
+    if (hook === undefined) return;
+    this.read = [];
+    this.className = checkingClass;
+    this.hook = hook;
+    if (watchedReaders === undefined) {
+      watchedReaders = [];
+      queueMicrotask(reportUnknownKeys);
+    }
+    watchedReaders.push(this);
+  }
+
+  /**
+   * Warns, for each record the readers read, about each key none of its readers asked for, in the order
+   * the records were first read, under the first reader's class and name.
+   */
+  static reportUnknownKeys(readers: readonly OptionReader[]): void {
+    // Most records give only keys their reader asked for: those cost a walk over their keys and no more.
+    let suspects: Set<Record<string, unknown>> | undefined;
+    for (const reader of readers) {
+      if (!reader.leftKeysUnread()) continue;
+      suspects ??= new Set();
+      suspects.add(reader.record!);
+    }
+    if (suspects === undefined) return;
+    const readersOf = new Map<Record<string, unknown>, OptionReader[]>();
+    for (const reader of readers) {
+      const record = reader.record!;
+      if (!suspects.has(record)) continue;
+      const list = readersOf.get(record);
+      if (list === undefined) readersOf.set(record, [reader]);
+      else list.push(reader);
+    }
+    for (const [record, list] of readersOf) {
+      let keys: string[];
+      try {
+        keys = Object.keys(record);
+      } catch {
+        continue;
+      }
+      const read = new Set(list.flatMap((reader) => reader.read!));
+      const { className, prefix, hook } = list[0]!;
+      for (const key of keys) {
+        if (read.has(key)) continue;
+        const name = prefix ? `${prefix}.${key}` : key;
+        const nearest = nearestName(key, read);
+        const hint = nearest === undefined ? "" : ` (did you mean ${prefix ? `${prefix}.` : ""}${nearest}?)`;
+        warn(hook!, `${className}: unknown option "${name}" is ignored${hint}`);
+      }
+    }
+  }
+
+  /** Whether the record has a key this reader did not read (or cannot be walked): a quick first look. */
+  private leftKeysUnread(): boolean {
+    try {
+      for (const key in this.record) if (!this.read!.includes(key)) return true;
+    } catch {
+      return true;
+    }
+    return false;
   }
 
   /**

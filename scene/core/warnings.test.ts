@@ -59,6 +59,14 @@ describe("warnings through the desktop's hook", () => {
     ]);
   });
 
+  it("warns once about a record several readers share, and only of keys none of them asks for", async () => {
+    const shared = { textColor: "#FF0000", fillColor: "#00FF00", glow: 1 };
+    new AR.Label("a", 1, { style: shared });
+    new AR.Circle(1, { style: shared });
+    await settle();
+    expect(warnings).toEqual(['AR.Label: unknown option "style.glow" is ignored']);
+  });
+
   it("warns about setters and calls on a destroyed object, and not about its destroy", () => {
     const label = new AR.Label("a", 1);
     label.destroy();
@@ -68,6 +76,12 @@ describe("warnings through the desktop's hook", () => {
       `AR.Label ${label.__id} was destroyed: AR.i.labelInterface.setText does nothing now`,
       `AR.Label ${label.__id} was destroyed: AR.i.drawableInterface.setOpacity does nothing now`,
     ]);
+    const kept = new AR.Circle(1);
+    AR.context.destroyAll();
+    kept.radius = 2;
+    expect(warnings.at(-1)).toBe(
+      `AR.Circle ${kept.__id} was destroyed: AR.i.circleInterface.setRadius does nothing now`,
+    );
   });
 
   it("checks nothing without the hook", async () => {
