@@ -82,7 +82,8 @@ const PAGE_SCRIPT = `
      * Builds the markers (the time of the build) and then shows them all, with the stage's first frame
      * after that.
      */
-    build: function (count) {
+    build: function (count, stageOn) {
+      if (window.Emulator && Emulator.active) Emulator.stage = stageOn;
       var start = performance.now();
       var markers = buildMarkers(count);
       var buildMs = performance.now() - start;
@@ -188,27 +189,37 @@ export async function measureStage(
 ): Promise<void> {
   writeFileSync(join(folder, "stage-emulator.html"), pageHtml(true));
   writeFileSync(join(folder, "stage-null.html"), pageHtml(false));
-  const builds = { emulator: [] as number[], null: [] as number[], firstFrame: [] as number[] };
+  const builds = {
+    on: [] as number[],
+    off: [] as number[],
+    null: [] as number[],
+    firstFrame: [] as number[],
+  };
   for (let run = 0; run <= BUILD_RUNS; run++) {
-    for (const engine of ["null", "emulator"] as const) {
-      const page = await openPage(browser, origin, folderName, `stage-${engine}.html`);
-      const result = (await page.evaluate(`window.__stageBench.build(${STAGE_MARKER_COUNT})`)) as {
-        buildMs: number;
-        firstFrameMs: number;
-      };
+    for (const engine of ["null", "on", "off"] as const) {
+      const page = await openPage(
+        browser,
+        origin,
+        folderName,
+        `stage-${engine === "null" ? "null" : "emulator"}.html`,
+      );
+      const result = (await page.evaluate(
+        `window.__stageBench.build(${STAGE_MARKER_COUNT}, ${engine !== "off"})`,
+      )) as { buildMs: number; firstFrameMs: number };
       // The first run warms the browser's caches and is not counted.
       if (run > 0) {
         builds[engine].push(result.buildMs);
-        if (engine === "emulator") builds.firstFrame.push(result.firstFrameMs);
+        if (engine === "on") builds.firstFrame.push(result.firstFrameMs);
       }
       await page.close();
     }
   }
-  const emulatorBuild = median(builds.emulator);
+  const onBuild = median(builds.on);
+  const offBuild = median(builds.off);
   const nullBuild = median(builds.null);
-  const ratio = emulatorBuild / nullBuild;
+  const ratio = onBuild / nullBuild;
   console.log(
-    `stage build ratio: ${ratio.toFixed(2)} (${STAGE_MARKER_COUNT} POI markers shown, stage on: emulator ${emulatorBuild.toFixed(1)} ms, null engine ${nullBuild.toFixed(1)} ms; goal <= ${GOAL_BUILD_RATIO}, ${verdict(ratio <= GOAL_BUILD_RATIO)}); the stage's first frame after it ${median(builds.firstFrame).toFixed(1)} ms`,
+    `stage build ratio: ${ratio.toFixed(2)} (${STAGE_MARKER_COUNT} POI markers built, stage on: emulator ${onBuild.toFixed(1)} ms, null engine ${nullBuild.toFixed(1)} ms; goal <= ${GOAL_BUILD_RATIO}, ${verdict(ratio <= GOAL_BUILD_RATIO)}); with the stage off the emulator takes ${offBuild.toFixed(1)} ms (ratio ${(offBuild / nullBuild).toFixed(2)}); the stage's first frame after showing them ${median(builds.firstFrame).toFixed(1)} ms`,
   );
   const poiPage = await openPage(browser, origin, folderName, "stage-emulator.html?collapsed");
   printFrames(

@@ -78,5 +78,12 @@ export function cameraBackgroundControl(doc: Document, frame: HTMLIFrameElement,
     const emulator = emulatorIn(frame);
     if (emulator !== undefined) select.value = emulator.stageBackground;
   });
-  return h(doc, "span", { class: "host-camera-background" }, select, choose, file);
+  return h(
+    doc,
+    "span",
+    { class: "host-camera-background", style: "display: inline-flex; gap: 4px" },
+    select,
+    choose,
+    file,
+  );
 }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
+import { openInspectorNode } from "./inspector.ts";
 
 const WORLD_PAGE = `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><title>stage</title><link rel="icon" href="data:,">
@@ -361,6 +362,11 @@ describe("the stage in Chromium", () => {
         ids.slide,
       ),
     ).toBe(0);
+    // The inspector shows the stored value with the drawn one beside it.
+    await openInspectorNode(page, ids.slide!);
+    const row = page.locator(`.tvx-node[data-object-id="${ids.slide}"] .tvx-prop[data-key="translate.x"]`);
+    await row.locator(".tvx-drawn-value").waitFor();
+    expect(await row.locator(".tvx-value").textContent()).toMatch(/^0drawn 0\.1\d*$/);
     await page.clock.runFor(1000);
     expect(await drawnX()).toBeCloseTo(0.4, 5);
     await page.close();
