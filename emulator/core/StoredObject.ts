@@ -62,12 +62,26 @@ interface PendingRecord {
   readonly apply: (object: StoredObject, text: string) => void;
 }
 
+/** Per create function's field list, a record of those fields (but `objectId`), all absent. */
+const TEMPLATES = new Map<readonly string[], Record<string, unknown>>();
+
+function templateOf(fields: readonly string[]): Record<string, unknown> {
+  let template = TEMPLATES.get(fields);
+  if (template === undefined) {
+    template = Object.fromEntries(
+      fields.filter((field) => field !== "objectId").map((field) => [field, undefined]),
+    );
+    TEMPLATES.set(fields, template);
+  }
+  return template;
+}
+
 /** Builds the descriptor of a stored object from its current state. */
 export type Describer = (object: StoredObject) => Descriptor;
 
 /** One bridge object; its `explain` builds a fresh descriptor on every call. */
 export class StoredObject implements BridgeObject {
-  private readonly values: StoredValues = Object.create(null) as StoredValues;
+  private values: StoredValues = Object.create(null) as StoredValues;
   /**
    * Whole records (translate, rotation, scale) received as JSON text and not read yet. A world that moves
    * a drawable on every drag step sends many; they are read only when someone looks at the values.
@@ -98,6 +112,23 @@ export class StoredObject implements BridgeObject {
   store(field: string, value: WireValue | undefined): void {
     if (this.pendingRecords !== undefined) this.readPendingRecords();
     (this.values as Record<string, WireValue | undefined>)[field] = value;
+  }
+
+  /**
+   * Stores the fields of the object's create message (all but `objectId`; a field the message lacks
+   * stores absent), on an object that has stored nothing yet. The values start as a copy of a record
+   * that has every one of these fields already, so storing them changes values and adds no member: a
+   * record grown member by member from a list of names is kept as a hash table, several times larger
+   * and slower to fill, and a scene has thousands of them. (The copy is a plain record: values are only
+   * ever read by the catalogue's field names, none of which a plain record inherits.)
+   */
+  storeCreateFields(message: { readonly [field: string]: unknown }, fields: readonly string[]): void {
+    const values = { ...templateOf(fields) };
+    for (let index = 0; index < fields.length; index++) {
+      const field = fields[index]!;
+      if (field !== "objectId") values[field] = message[field];
+    }
+    this.values = values as StoredValues;
   }
 
   /**

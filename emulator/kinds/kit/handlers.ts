@@ -133,7 +133,7 @@ export function createObject(
     return undefined;
   }
   const object = core.newObject(id, kind);
-  storeFields(object, message, fields);
+  object.storeCreateFields(message, fields);
   prepare?.(object);
   core.registry.register(object);
   core.announceCreation(id);
