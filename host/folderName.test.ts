@@ -3,6 +3,7 @@ import {
   folderFromDeepLink,
   parseWorldFolder,
   readableWorldName,
+  seedQuery,
   urlSegment,
   worldDeepLink,
   worldPagePath,
@@ -45,6 +46,16 @@ describe("world folder names", () => {
       expect(decodeURIComponent(worldPagePath(world.folder))).toBe(`samples/${world.folder}/index.html`);
     }
     expect(urlSegment("a$b&c(d)e f")).toBe("a%24b%26c%28d%29e%20f");
+  });
+
+  it.each([
+    ["?seed=12345", "?seed=12345"],
+    ["?x=1&seed=7", "?seed=7"],
+    ["?seed=abc", ""],
+    ["?seed=1%26next%3D2", ""],
+    ["", ""],
+  ])("catalogue address %j hands %j on to the world's page", (search, query) => {
+    expect(seedQuery(search)).toBe(query);
   });
 
   it.each([

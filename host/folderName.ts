@@ -66,6 +66,15 @@ export function worldPagePath(folder: string): string {
   return `samples/${urlSegment(folder)}/index.html`;
 }
 
+/**
+ * The query that hands the catalogue page's seed on to a world's page ("?seed=12345"), so that a run
+ * opened from the host repeats too; empty when the catalogue's address names no whole-number seed.
+ */
+export function seedQuery(catalogueSearch: string): string {
+  const seed = new URLSearchParams(catalogueSearch).get("seed")?.trim();
+  return seed !== undefined && /^\d+$/.test(seed) ? `?seed=${seed}` : "";
+}
+
 /** The deep link of a world in the catalogue ("#<folder>"). */
 export function worldDeepLink(folder: string): string {
   return `#${urlSegment(folder)}`;

@@ -3,7 +3,7 @@
  * its own) and the phone-sized frame the world runs in, with its session to the world's emulator.
  */
 import type { CatalogueWorld } from "../catalogue.ts";
-import { readableWorldName, worldPagePath } from "../folderName.ts";
+import { readableWorldName, seedQuery, worldPagePath } from "../folderName.ts";
 import { cameraBackgroundControl } from "./cameraBackground.ts";
 import type { HostControls } from "./controls.ts";
 import {
@@ -94,7 +94,7 @@ export class Stage {
     const { doc } = this.parts;
     this.closeSession();
     const title = world?.name ?? readableWorldName(folder);
-    const path = worldPagePath(folder);
+    const path = worldPagePath(folder) + seedQuery(doc.defaultView?.location.search ?? "");
     const frame = h(doc, "iframe", {
       class: "host-frame",
       title: `World: ${title}`,

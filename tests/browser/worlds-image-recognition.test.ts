@@ -426,7 +426,7 @@ describe("image recognition worlds", () => {
     const start = Date.UTC(2026, 0, 1);
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 1000);
-    await page.goto(`${fixture.server.origin}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/index.html`));
     await page.click(`li[data-folder="${world.folder}"] a.host-world-link`);
     const frameElement = await page.waitForSelector(`iframe[data-tavrix-host="${world.folder}"]`);
     const frame = (await frameElement.contentFrame())!;

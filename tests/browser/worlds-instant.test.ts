@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
-import { callOf, isCommand, type Message, openWorldPage, pick, type WorldPage } from "./worldPage.ts";
+import { callOf, isCommand, type Message, openWorldPage, pick, seeded, type WorldPage } from "./worldPage.ts";
 
 const FOLDER = {
   simple: "04_Instant$Tracking_1_Simple$Instant$Tracking",
@@ -624,7 +624,7 @@ describe("instant tracking worlds", () => {
     pages.push(page);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${fixture.server.origin}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/index.html`));
     await page.click(`li[data-folder="${world.folder}"] a.host-world-link`);
     const frameElement = await page.waitForSelector(`iframe[data-tavrix-host="${world.folder}"]`);
     const frame = (await frameElement.contentFrame())!;

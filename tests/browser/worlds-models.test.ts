@@ -12,6 +12,7 @@ import {
   LOADS_DONE_MS,
   type Message,
   openWorldPage,
+  seeded,
   type WorldPage,
 } from "./worldPage.ts";
 
@@ -636,7 +637,7 @@ describe("3D model worlds", () => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.clock.install();
-    await page.goto(`${fixture.server.origin}/index.html`);
+    await page.goto(seeded(`${fixture.server.origin}/index.html`));
     await page.click(`li[data-folder="${world.folder}"] a.host-world-link`);
     const frameElement = await page.waitForSelector(`iframe[data-tavrix-host="${world.folder}"]`);
     const frame = (await frameElement.contentFrame())!;

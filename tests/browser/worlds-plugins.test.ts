@@ -273,7 +273,7 @@ describe("plugin worlds", () => {
       pages.push(page);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
-      await page.goto(`${fixture.server.origin}/index.html#${urlSegment(world.folder)}`);
+      await page.goto(seeded(`${fixture.server.origin}/index.html#${urlSegment(world.folder)}`));
       const frameElement = await page.waitForSelector(`iframe[data-tavrix-host="${world.folder}"]`);
       const frame = (await frameElement.contentFrame())!;
       await frame.waitForFunction(() => "World" in window);

@@ -448,7 +448,7 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       await page.route(SERVICE_REQUEST, answerWith(list));
-      await page.goto(`${fixture.server.origin}/index.html#${FOLDER.nativeDetail}`);
+      await page.goto(seeded(`${fixture.server.origin}/index.html#${FOLDER.nativeDetail}`));
       const frame = page.frameLocator("iframe.host-frame");
       const inFrame = <T>(body: string): Promise<T> =>
         page.evaluate(
@@ -516,7 +516,7 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
         await held;
         await answerWith(FOUR_POIS)(route);
       });
-      await page.goto(`${fixture.server.origin}/index.html#${FOLDER.capture}`);
+      await page.goto(seeded(`${fixture.server.origin}/index.html#${FOLDER.capture}`));
       await page.click("#host-with-emulator");
       await page.waitForFunction(() => {
         const view = document.querySelector<HTMLIFrameElement>("iframe.host-frame")?.contentWindow as

@@ -266,7 +266,7 @@ describe("POI worlds in Chromium", () => {
       const page = await fixture.browser.newPage();
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
-      await page.goto(`${fixture.server.origin}/index.html#${FOLDER.hostFed}`);
+      await page.goto(seeded(`${fixture.server.origin}/index.html#${FOLDER.hostFed}`));
       const inFrame = <T>(body: string): Promise<T> =>
         page.evaluate(
           `(() => { const frame = document.querySelector("iframe.host-frame"); const w = frame && frame.contentWindow; ${body} })()`,
