@@ -68,6 +68,32 @@ async function openWorld(
   return { page, frame, errors };
 }
 
+/**
+ * The files the world's page has asked the engine to load so far (every address in a create message) that
+ * its server does not answer: a catalogue world's page loads no missing file, so the emulator never has
+ * to warn about one and the browser never logs a failed request.
+ */
+async function missingFiles(frame: Frame): Promise<string[]> {
+  return frame.evaluate(async () => {
+    const { Emulator } = window as unknown as { Emulator: { messages: Record<string, unknown>[] } };
+    const addresses = new Set<string>();
+    for (const message of Emulator.messages) {
+      if (!String(message.is).includes(".create")) continue;
+      for (const key of ["uri", "url"]) {
+        const value = message[key];
+        if (typeof value === "string" && value !== "") addresses.add(new URL(value, location.href).href);
+      }
+    }
+    const missing: string[] = [];
+    for (const address of addresses) {
+      if (new URL(address).origin !== location.origin) continue;
+      const answer = await fetch(address);
+      if (!answer.ok) missing.push(`${address} (${answer.status})`);
+    }
+    return missing;
+  });
+}
+
 describe("the desktop catalogue", () => {
   it("lists every world by category, marks the built ones, and its search narrows the list", async () => {
     const { page, errors } = await fixture.open("index.html");
@@ -141,6 +167,7 @@ describe("the desktop catalogue", () => {
       }
       if (!world.page.deviceOnly) {
         await page.waitForSelector("#host-emulator-panel [data-object-id='context']");
+        expect(await missingFiles(frame), folder).toEqual([]);
       }
       expect(errors, folder).toEqual([]);
       await page.close();
