@@ -153,30 +153,44 @@ describe("web service worlds", () => {
   );
 
   it.each([
-    ["a transport error", () => Promise.reject(new TypeError("Failed to fetch"))],
-    ["status 500", async () => new Response("[]", { status: 500 })],
-    ["an answer that is not JSON", async () => new Response("<html>")],
-  ] as const)("shows the warning and loads nothing after %s", async (_case, fetchFunction) => {
-    vi.stubGlobal("fetch", fetchFunction);
-    const world = await openWorld(FOLDER.webService);
-    await expect(world.requestDataFromServer(1, 2)).resolves.toBeUndefined();
-    expect(world.isRequestingData).toBe(false);
-    expect(world.markerList).toEqual([]);
-    expect(status()).toEqual({ text: STATUS_TEXT.invalidResponse, theme: "e", icon: "alert" });
-    expect(countOf("imageDrawableInterface.createImageDrawable")).toBe(0);
-  });
+    [
+      "a transport error",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "the service could not be reached",
+    ],
+    ["status 500", async () => new Response("[]", { status: 500 }), "the service answered 500"],
+    ["an answer that is not JSON", async () => new Response("<html>"), "the answer is not JSON"],
+  ] as const)(
+    "shows the warning saying which and loads nothing after %s",
+    async (_case, fetchFunction, reason) => {
+      vi.stubGlobal("fetch", fetchFunction);
+      const world = await openWorld(FOLDER.webService);
+      await expect(world.requestDataFromServer(1, 2)).resolves.toBeUndefined();
+      expect(world.isRequestingData).toBe(false);
+      expect(world.markerList).toEqual([]);
+      expect(status()).toEqual({
+        text: `${STATUS_TEXT.invalidResponse} (${reason})`,
+        theme: "e",
+        icon: "alert",
+      });
+      expect(countOf("imageDrawableInterface.createImageDrawable")).toBe(0);
+    },
+  );
 
   it.each([
-    ["a JSON object", '{"error":"quota"}'],
-    ["an empty list", "[]"],
-  ])("loads %s as valid JSON that holds no POIs: no marker, the count 0", async (_case, body) => {
-    vi.stubGlobal("fetch", async () => new Response(body));
-    const world = await openWorld(FOLDER.webService);
-    await world.requestDataFromServer(1, 2);
-    expect(world.isRequestingData).toBe(false);
-    expect(world.markerList).toEqual([]);
-    expect(status()).toEqual({ text: "0 places loaded", theme: "c", icon: "info" });
-  });
+    ["a JSON object", '{"error":"quota"}', "0 places loaded. No valid places in the answer", "e"],
+    ["an empty list", "[]", "0 places loaded", "c"],
+  ])(
+    "loads %s as valid JSON that holds no POIs: no marker, the count 0",
+    async (_case, body, text, theme) => {
+      vi.stubGlobal("fetch", async () => new Response(body));
+      const world = await openWorld(FOLDER.webService);
+      await world.requestDataFromServer(1, 2);
+      expect(world.isRequestingData).toBe(false);
+      expect(world.markerList).toEqual([]);
+      expect(status()).toMatchObject({ text, theme });
+    },
+  );
 });
 
 describe("loading POIs", () => {
@@ -203,16 +217,29 @@ describe("loading POIs", () => {
     ]);
   });
 
+  const NO_VALID_PLACES = {
+    text: "0 places loaded. No valid places in the answer",
+    theme: "e",
+    icon: "alert",
+  };
   it.each([
-    ["an empty list", []],
-    ["a JSON object", { pois: poiList(2) }],
-    ["null", null],
-  ])("loads no marker for %s and shows the count 0", async (_case, data) => {
-    const world = await openWorld(FOLDER.host);
-    world.loadPoisFromJsonData(data);
-    expect(world.markerList).toEqual([]);
-    expect(status()).toEqual({ text: "0 places loaded", theme: "c", icon: "info" });
-  });
+    ["an empty list", [], { text: "0 places loaded", theme: "c", icon: "info" }],
+    ["a JSON object", { pois: poiList(2) }, NO_VALID_PLACES],
+    ["null", null, NO_VALID_PLACES],
+    [
+      "a list of entries all left out",
+      [null, "text", { ...(poiList(1) as object[])[0], latitude: "north" }],
+      NO_VALID_PLACES,
+    ],
+  ])(
+    "loads no marker for %s and shows the count 0, and why if the answer held places",
+    async (_case, data, shown) => {
+      const world = await openWorld(FOLDER.host);
+      world.loadPoisFromJsonData(data);
+      expect(world.markerList).toEqual([]);
+      expect(status()).toEqual(shown);
+    },
+  );
 
   it("leaves out entries it cannot place, with a debug line each, and loads the rest", async () => {
     const world = await openWorld(FOLDER.host);

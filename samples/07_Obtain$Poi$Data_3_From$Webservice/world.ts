@@ -8,7 +8,12 @@ import { distanceOperations } from "../common/poiDistance.ts";
 import { loadPois, noMarkers } from "../common/poiLoading.ts";
 import { followLocation, locationNotFollowedYet } from "../common/poiLocation.ts";
 import { type MarkerSelection, selectionOperations } from "../common/poiSelection.ts";
-import { fetchPoiData, poiRequestUrl, serviceClientState } from "../common/poiService.ts";
+import {
+  fetchPoiData,
+  poiRequestUrl,
+  requestFailureStatus,
+  serviceClientState,
+} from "../common/poiService.ts";
 import { STATUS_TEXT, updateStatusMessage } from "../common/poiStatus.ts";
 
 // The marker module, loaded before this one, defines the page's marker class.
@@ -47,8 +52,8 @@ export const World = {
       const answer = await fetchPoiData(url, World.POIDATA_REQUEST_TIMEOUT_MS);
       World.loadPoisFromJsonData(answer);
     } catch (error) {
-      // A transport error, an error status, no answer in time or an answer that is not JSON.
-      World.updateStatusMessage(STATUS_TEXT.invalidResponse, true);
+      // A transport error, an error status, no answer in time or an answer that is not JSON: the status says which.
+      World.updateStatusMessage(requestFailureStatus(error), true);
       AR.logger.debug(`${STATUS_TEXT.invalidResponse} ${describe(error)}`);
     } finally {
       World.isRequestingData = false;

@@ -7,7 +7,7 @@
 import type { Marker } from "./marker.ts";
 import { isPoiDataEntry, type PoiRecord, poiRecordOf } from "./poiData.ts";
 import { updateDistanceToUserValues } from "./poiDistance.ts";
-import { placesLoadedText, updateStatusMessage } from "./poiStatus.ts";
+import { placesLoadedStatus, updateStatusMessage } from "./poiStatus.ts";
 
 /** The marker images, relative to the page. */
 export const MARKER_IMAGE_URL = {
@@ -73,14 +73,16 @@ export function markersOf(poiData: unknown, makeMarker: MarkerMaker): Marker[] {
 
 /**
  * Loads a POI data list: empties `markerList`, creates the marker images anew, makes one marker per
- * entry, refreshes every distance and shows the count (" places loaded") in the normal look.
+ * entry, refreshes every distance and shows the count (" places loaded") in the normal look; an answer
+ * that is not a list, or whose every entry was left out, shows the count 0 and why in the warning look.
  */
 export function loadPois(world: PoiMarkers, poiData: unknown, makeMarker: MarkerMaker): void {
   world.markerList = [];
   createMarkerImages(world);
   world.markerList = markersOf(poiData, makeMarker);
   updateDistanceToUserValues(world.markerList);
-  updateStatusMessage(placesLoadedText(world.markerList.length), false);
+  const status = placesLoadedStatus(poiData, world.markerList.length);
+  updateStatusMessage(status.text, status.isWarning);
 }
 
 /** Ends the scene objects of the previous load: every marker and the three marker images. */

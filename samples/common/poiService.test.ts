@@ -8,6 +8,7 @@ import {
   POI_SERVICE_PATH,
   PoiRequestError,
   poiRequestUrl,
+  requestFailureStatus,
   shortestDecimal,
 } from "./poiService.ts";
 
@@ -84,16 +85,28 @@ describe("fetchPoiData", () => {
       "a transport error",
       () => Promise.reject(new TypeError("Failed to fetch")),
       POI_REQUEST_FAILURE.transport,
+      "the service could not be reached",
     ],
-    ["status 500", answering("[]", 500), POI_REQUEST_FAILURE.status],
-    ["status 404", answering("not here", 404), POI_REQUEST_FAILURE.status],
-    ["an answer that is not JSON", answering("<html>maintenance</html>"), POI_REQUEST_FAILURE.notJson],
-    ["an empty answer", answering(""), POI_REQUEST_FAILURE.notJson],
-  ] as const)("rejects %s as %s", async (_case, fetchFunction, failure) => {
-    const outcome = fetchPoiData("http://service/", 1000, fetchFunction as FetchFunction);
-    await expect(outcome).rejects.toBeInstanceOf(PoiRequestError);
-    await expect(outcome).rejects.toMatchObject({ failure });
-  });
+    ["status 500", answering("[]", 500), POI_REQUEST_FAILURE.status, "the service answered 500"],
+    ["status 404", answering("not here", 404), POI_REQUEST_FAILURE.status, "the service answered 404"],
+    [
+      "an answer that is not JSON",
+      answering("<html>maintenance</html>"),
+      POI_REQUEST_FAILURE.notJson,
+      "the answer is not JSON",
+    ],
+    ["an empty answer", answering(""), POI_REQUEST_FAILURE.notJson, "the answer is not JSON"],
+  ] as const)(
+    "rejects %s as %s, with the reason the status shows",
+    async (_case, fetchFunction, failure, reason) => {
+      const outcome = fetchPoiData("http://service/", 1000, fetchFunction as FetchFunction);
+      await expect(outcome).rejects.toBeInstanceOf(PoiRequestError);
+      await expect(outcome).rejects.toMatchObject({ failure, reason });
+      expect(requestFailureStatus(await outcome.catch((error: unknown) => error))).toBe(
+        `Invalid web-service response. (${reason})`,
+      );
+    },
+  );
 
   // A valid JSON answer is the service's answer, list or not: the world loads a non-list as no POIs.
   it.each([
@@ -113,7 +126,10 @@ describe("fetchPoiData", () => {
       await vi.advanceTimersByTimeAsync(249);
       expect(settled).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      await expect(outcome).rejects.toMatchObject({ failure: POI_REQUEST_FAILURE.timeout });
+      await expect(outcome).rejects.toMatchObject({
+        failure: POI_REQUEST_FAILURE.timeout,
+        reason: "no answer within 0.25 s",
+      });
     } finally {
       vi.useRealTimers();
     }

@@ -11,7 +11,7 @@ import {
   type JsonRequestFailure,
   pageServiceUrl,
 } from "./jsonRequest.ts";
-import { STATUS_TEXT, updateStatusMessage } from "./poiStatus.ts";
+import { invalidResponseText, STATUS_TEXT, updateStatusMessage } from "./poiStatus.ts";
 
 /** The path the local sample service answers at; a service's path always ends in "/GetSamplePois/". */
 export const POI_SERVICE_PATH = "/services/GetSamplePois/";
@@ -87,9 +87,16 @@ export class PoiRequestError extends Error {
   constructor(
     readonly failure: PoiRequestFailure,
     message: string,
+    /** The failure in the status display's words ("the service answered 500"). */
+    readonly reason: string,
   ) {
     super(message);
   }
+}
+
+/** A time limit in seconds, as the status display writes it ("10 s"). */
+function secondsText(milliseconds: number | undefined): string {
+  return `${(milliseconds ?? 0) / 1000} s`;
 }
 
 /** The part of `fetch` a request uses, so that tests can hand in their own. */
@@ -102,21 +109,38 @@ function describe(error: unknown): string {
 /** The POI worlds' words for a request that brought no JSON answer. */
 function poiRequestError(error: unknown): PoiRequestError {
   if (!(error instanceof JsonRequestError)) {
-    return new PoiRequestError(POI_REQUEST_FAILURE.transport, `the request failed: ${describe(error)}`);
+    return new PoiRequestError(
+      POI_REQUEST_FAILURE.transport,
+      `the request failed: ${describe(error)}`,
+      "the service could not be reached",
+    );
   }
   switch (error.failure) {
     case JSON_REQUEST_FAILURE.timeout:
-      return new PoiRequestError(POI_REQUEST_FAILURE.timeout, `no complete answer within ${error.number} ms`);
+      return new PoiRequestError(
+        POI_REQUEST_FAILURE.timeout,
+        `no complete answer within ${error.number} ms`,
+        `no answer within ${secondsText(error.number)}`,
+      );
     case JSON_REQUEST_FAILURE.status:
       return new PoiRequestError(
         POI_REQUEST_FAILURE.status,
         `the service answered with status ${error.number}`,
+        `the service answered ${error.number}`,
       );
     case JSON_REQUEST_FAILURE.notJson:
-      return new PoiRequestError(POI_REQUEST_FAILURE.notJson, `the answer is not JSON: ${error.detail}`);
+      return new PoiRequestError(
+        POI_REQUEST_FAILURE.notJson,
+        `the answer is not JSON: ${error.detail}`,
+        "the answer is not JSON",
+      );
     case JSON_REQUEST_FAILURE.transport: {
-      const what = error.stage === "request" ? "the request failed" : "the answer could not be read";
-      return new PoiRequestError(POI_REQUEST_FAILURE.transport, `${what}: ${error.detail}`);
+      const request = error.stage === "request";
+      return new PoiRequestError(
+        POI_REQUEST_FAILURE.transport,
+        `${request ? "the request failed" : "the answer could not be read"}: ${error.detail}`,
+        request ? "the service could not be reached" : "the answer could not be read",
+      );
     }
   }
 }
@@ -136,6 +160,14 @@ export async function fetchPoiData(
   } catch (error) {
     throw poiRequestError(error);
   }
+}
+
+/**
+ * The warning status of a request that brought no answer to load: "Invalid web-service response."
+ * followed by which way it failed.
+ */
+export function requestFailureStatus(error: unknown): string {
+  return invalidResponseText(error instanceof PoiRequestError ? error.reason : "the request failed");
 }
 
 /** How many POIs a request asks the web service for. */
@@ -168,7 +200,7 @@ export function serviceClientState(): Omit<PoiServiceClient, "loadPoisFromJsonDa
 
 /**
  * Asks the web service for POIs near a position and loads the answer; a failed request shows the
- * warning "Invalid web-service response." and loads nothing. `isRequestingData` is set while the
+ * warning "Invalid web-service response." with which way it failed, and loads nothing. `isRequestingData` is set while the
  * request is in flight; the promise settles when it is over.
  */
 export async function requestPoisFromServer(
@@ -182,7 +214,7 @@ export async function requestPoisFromServer(
   try {
     world.loadPoisFromJsonData(await fetchPoiData(url, world.POIDATA_REQUEST_TIMEOUT_MS));
   } catch (error) {
-    updateStatusMessage(STATUS_TEXT.invalidResponse, true);
+    updateStatusMessage(requestFailureStatus(error), true);
     AR.logger.debug(`${STATUS_TEXT.invalidResponse} ${describe(error)}`);
   } finally {
     world.isRequestingData = false;

@@ -20,11 +20,33 @@ export const STATUS_TEXT = {
   waitingForHost: "Waiting for places from the application",
   /** The local world's data file defines no list. */
   noLocalData: "The data file holds no list of places",
+  /** Why a load made no marker of an answer that is not a list or whose every entry was left out. */
+  noValidPlaces: "No valid places in the answer",
 } as const;
 
 /** The status after loading POIs: the count and " places loaded" (also for a single place). */
 export function placesLoadedText(count: number): string {
   return `${count} places loaded`;
+}
+
+/**
+ * The status after loading a POI data list that made `loaded` markers: the count in the normal look, or,
+ * when an answer that is not a list or a list whose every entry was left out made none, the count 0 and
+ * the reason in the warning look. An empty list is an answer without places, shown as the count 0.
+ */
+export function placesLoadedStatus(
+  poiData: unknown,
+  loaded: number,
+): { readonly text: string; readonly isWarning: boolean } {
+  const noneValid = loaded === 0 && (!Array.isArray(poiData) || poiData.length > 0);
+  return noneValid
+    ? { text: `${placesLoadedText(0)}. ${STATUS_TEXT.noValidPlaces}`, isWarning: true }
+    : { text: placesLoadedText(loaded), isWarning: false };
+}
+
+/** The status of a request that brought no answer to load, with the reason ("the service answered 500"). */
+export function invalidResponseText(reason: string): string {
+  return `${STATUS_TEXT.invalidResponse} (${reason})`;
 }
 
 /** The looks of the status button: the UI kit's theme and icon. */

@@ -174,52 +174,85 @@ describe("POI worlds in Chromium", () => {
       await close(opened);
     });
 
-    it.each([
+    // The web service world writes its request out; the details world uses the shared one.
+    const SERVICE_WORLDS = [FOLDER.webService, FOLDER.details];
+    const FAILURES = [
       [
         "an answer that is not JSON",
         (route: Route) => route.fulfill({ status: 200, body: "<html>down</html>" }),
+        "the answer is not JSON",
       ],
       [
         "status 500",
         (route: Route) => route.fulfill({ status: 500, contentType: "application/json", body: "[]" }),
+        "the service answered 500",
       ],
-      ["no answer within the time limit", () => new Promise<void>(() => {})],
-    ])("warns after %s and loads nothing", async (_case, answer) => {
-      const opened = await openWorld(FOLDER.webService, (page) => page.route(SERVICE_REQUEST, answer));
-      const { page } = opened;
-      await inPage(
-        page,
-        "World.POIDATA_REQUEST_TIMEOUT_MS = 400; Emulator.setLocation(48.2, 16.37, 170, 10);",
-      );
-      await waitForStatus(page, INVALID_RESPONSE);
-      expect(await status(page)).toEqual({ text: INVALID_RESPONSE, theme: "e", icon: "alert" });
-      expect(await inPage(page, "return [World.isRequestingData, World.markerList.length];")).toEqual([
-        false,
-        0,
-      ]);
-      expect(await messagesNamed(page, "geoObjectInterface.createGeoObject")).toEqual([]);
-      await inPage(page, "Emulator.setLocation(48.3, 16.37, 170, 10);");
-      expect(opened.serviceRequests).toHaveLength(1);
-      expect(opened.errors).toEqual([]);
-      await close(opened);
-    });
+      ["no answer within the time limit", () => new Promise<void>(() => {}), "no answer within 0.4 s"],
+      [
+        "a request that cannot reach the service",
+        (route: Route) => route.abort(),
+        "the service could not be reached",
+      ],
+    ] as const;
+    it.each(SERVICE_WORLDS.flatMap((folder) => FAILURES.map((failure) => [folder, ...failure] as const)))(
+      "%s warns after %s, saying which, and loads nothing",
+      async (folder, _case, answer, reason) => {
+        const opened = await openWorld(folder, (page) => page.route(SERVICE_REQUEST, answer));
+        const { page } = opened;
+        const text = `${INVALID_RESPONSE} (${reason})`;
+        await inPage(
+          page,
+          "World.POIDATA_REQUEST_TIMEOUT_MS = 400; Emulator.setLocation(48.2, 16.37, 170, 10);",
+        );
+        await waitForStatus(page, text);
+        expect(await status(page)).toEqual({ text, theme: "e", icon: "alert" });
+        expect(await inPage(page, "return [World.isRequestingData, World.markerList.length];")).toEqual([
+          false,
+          0,
+        ]);
+        expect(await messagesNamed(page, "geoObjectInterface.createGeoObject")).toEqual([]);
+        await inPage(page, "Emulator.setLocation(48.3, 16.37, 170, 10);");
+        expect(opened.serviceRequests).toHaveLength(1);
+        expect(opened.errors).toEqual([]);
+        if (folder === FOLDER.details && reason === "the service answered 500") {
+          await page.click("#popupInfoButton");
+          await page.waitForSelector("#popupInfo", { state: "visible" });
+          await page.screenshot({ path: "/tmp/truth-poi-failure.png" });
+        }
+        await close(opened);
+      },
+    );
 
-    it("loads a JSON answer that is not a list as no places, in the normal look", async () => {
-      const opened = await openWorld(FOLDER.webService, (page) =>
-        page.route(SERVICE_REQUEST, (route) => route.fulfill({ status: 200, body: '{"pois":[]}' })),
-      );
-      const { page } = opened;
-      await inPage(page, "Emulator.setLocation(48.2, 16.37, 170, 10);");
-      await waitForStatus(page, "0 places loaded");
-      expect(await status(page)).toEqual({ text: "0 places loaded", theme: "c", icon: "info" });
-      expect(await inPage(page, "return [World.isRequestingData, World.markerList.length];")).toEqual([
-        false,
-        0,
-      ]);
-      expect(opened.serviceRequests).toHaveLength(1);
-      expect(opened.errors).toEqual([]);
-      await close(opened);
-    });
+    const NO_VALID_PLACES = "0 places loaded. No valid places in the answer";
+    it.each([
+      ["a JSON object that is not a list", '{"pois":[]}', NO_VALID_PLACES, "e", "alert"],
+      [
+        "a list whose every entry is left out",
+        '[null, "text", {"id": 1, "latitude": "north"}]',
+        NO_VALID_PLACES,
+        "e",
+        "alert",
+      ],
+      ["an empty list", "[]", "0 places loaded", "c", "info"],
+    ])(
+      "loads %s as no places, saying why when the answer held any",
+      async (_case, body, text, theme, icon) => {
+        const opened = await openWorld(FOLDER.webService, (page) =>
+          page.route(SERVICE_REQUEST, (route) => route.fulfill({ status: 200, body })),
+        );
+        const { page } = opened;
+        await inPage(page, "Emulator.setLocation(48.2, 16.37, 170, 10);");
+        await waitForStatus(page, text);
+        expect(await status(page)).toEqual({ text, theme, icon });
+        expect(await inPage(page, "return [World.isRequestingData, World.markerList.length];")).toEqual([
+          false,
+          0,
+        ]);
+        expect(opened.serviceRequests).toHaveLength(1);
+        expect(opened.errors).toEqual([]);
+        await close(opened);
+      },
+    );
   });
 
   describe("local world", () => {
