@@ -429,7 +429,7 @@ describe("POI worlds with radar, range, reloading and host requests, in Chromium
         "return World.markerList.map((m) => m.markerObject.__id);",
       );
       await page.click("#header-reload");
-      await waitForStatus(page, "Invalid web-service response.");
+      await waitForStatus(page, "Invalid web-service response. (the service answered 500)");
       expect(await inPage(page, "return World.markerList.map((m) => m.markerObject.__id);")).toEqual(markers);
       expect((await radar(page)).dots).toHaveLength(4);
       await close(opened);
