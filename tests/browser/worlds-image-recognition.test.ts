@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openWorld as openWorldUnderTest, type WorldUnderTest } from "../../worldtest/index.ts";
 import { type BrowserFixture, startBrowserFixture } from "./fixture.ts";
-import { WORLD_TEST_SEED } from "./worldPage.ts";
+import { seeded, WORLD_TEST_SEED } from "./worldPage.ts";
 
 /** Every simulated load completes within this time of its start. */
 const LOADS_DONE_MS = 5000;
