@@ -1,7 +1,8 @@
 /**
  * The inspector tree with 10,000 objects, in headless Chromium: how long its first frame takes when the
  * panel is mounted on a scene that already holds them, and how long a keystroke in its text filter takes
- * until the frame showing the result is rendered. Printed with the goal; never fails on a timing.
+ * until the frame showing the result is rendered (the stage switched off, so that its drawing of the same
+ * scene is not counted). Printed with the goal; never fails on a timing.
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -61,11 +62,16 @@ const PAGE_SCRIPT = `
   window.__treeBench = {
     /** Builds the scene, then mounts the panel again and times its first frame. */
     firstFrame: function (markerCount) {
+      // The stage draws the same scene in the same frames: switched off, the figures are the tree's own.
+      Emulator.stage = false;
       var objects = buildScene(markerCount);
-      var start = performance.now();
-      Emulator.mountPanel();
-      return afterPaint().then(function (painted) {
-        return { objects: objects, frameMs: painted - start, labels: groupCount("Label") };
+      // The build's own frame (the old panel, the radar) passes first: the figure is the new tree's.
+      return afterPaint().then(function () {
+        var start = performance.now();
+        Emulator.mountPanel();
+        return afterPaint().then(function (painted) {
+          return { objects: objects, frameMs: painted - start, labels: groupCount("Label") };
+        });
       });
     },
     /** Types each text into the tree's filter and times the frame that shows its result. */
