@@ -1512,6 +1512,8 @@ interface TavrixTrace {
   readonly format: "tavrix-trace";
   readonly version: 1;
   readonly page: string;
+  /** The page's origin; the comparison of two runs leaves it out of the addresses. */
+  readonly origin?: string;
   readonly seed: number | undefined;
   readonly startMs: number;
   readonly endMs: number;

@@ -126,8 +126,11 @@ export interface WorldUnderTest {
   texts(selector: string): Promise<string[]>;
   /** Runs a script in the page (it sees `World`, `Emulator` and `AR`) and answers its value. */
   run<T = unknown>(script: string): Promise<T>;
-  /** Starts recording the run (see the emulator's recording). */
-  startRecording(): Promise<void>;
+  /**
+   * Starts recording the run (see the emulator's recording); `fromPageStart` reloads the page and
+   * records the world from its first message.
+   */
+  startRecording(options?: { readonly fromPageStart?: boolean }): Promise<void>;
   /** Stops the recording and answers its trace as JSON text. */
   stopRecording(): Promise<string>;
   /** Closes the page (and the browser `openWorld` launched for it). */
@@ -242,17 +245,17 @@ export async function openWorld(options: OpenWorldOptions): Promise<WorldUnderTe
   });
 }
 
-/** The script that finds an object's id in the page from a query (runs in the page). */
-function findInPage(query: ObjectQuery): number | string {
-  const emulator = (window as unknown as { Emulator: { messages: Array<Record<string, unknown>> } }).Emulator;
-  const messages = emulator.messages;
-  const creations = messages.filter((message) => /\.create[A-Za-z0-9]*$/.test(String(message.is)));
-  const uriOf = (id: unknown) => creations.find((message) => message.objectId === id)?.uri;
+/**
+ * The script that finds an object's id in the page from a query. It is handed over as text: a function
+ * of this module may be rewritten by the tool that runs the tests, with helpers the page lacks.
+ */
+const FIND_IN_PAGE = `(query) => {
+  const creations = window.Emulator.messages.filter((message) => /\\.create[A-Za-z0-9]*$/.test(String(message.is)));
+  const uriOf = (id) => creations.find((message) => message.objectId === id)?.uri;
   const matches = creations.filter((message) => {
     const name = String(message.is);
-    if (query.create !== undefined && !name.endsWith(`.${query.create}`)) return false;
-    if (query.text !== undefined && !(name.endsWith(".createLabel") && message.text === query.text))
-      return false;
+    if (query.create !== undefined && !name.endsWith("." + query.create)) return false;
+    if (query.text !== undefined && !(name.endsWith(".createLabel") && message.text === query.text)) return false;
     if (query.image !== undefined) {
       if (!name.endsWith(".createImageDrawable")) return false;
       const uri = uriOf(message.imageResourceId);
@@ -265,12 +268,10 @@ function findInPage(query: ObjectQuery): number | string {
   });
   const found = matches[query.nth ?? 0];
   if (found === undefined) {
-    throw new Error(
-      `No object matches ${JSON.stringify(query)} (${matches.length} match, ${creations.length} created)`,
-    );
+    throw new Error("No object matches " + JSON.stringify(query) + " (" + matches.length + " match, " + creations.length + " created)");
   }
-  return found.objectId as number;
-}
+  return found.objectId;
+}`;
 
 class OpenedWorld implements WorldUnderTest {
   readonly errors: string[];
@@ -392,7 +393,7 @@ class OpenedWorld implements WorldUnderTest {
 
   async find(object: ObjectRef): Promise<number | string> {
     if (typeof object !== "object") return object;
-    return this.page.evaluate(findInPage, object);
+    return this.page.evaluate(`(${FIND_IN_PAGE})(${JSON.stringify(object)})`) as Promise<number | string>;
   }
 
   async fire(object: ObjectRef, trigger: string, ...args: unknown[]): Promise<boolean> {
@@ -458,8 +459,12 @@ class OpenedWorld implements WorldUnderTest {
     return this.page.evaluate(script) as Promise<T>;
   }
 
-  async startRecording(): Promise<void> {
-    await this.call("startRecording");
+  async startRecording(options: { readonly fromPageStart?: boolean } = {}): Promise<void> {
+    if (options.fromPageStart !== true) {
+      await this.call("startRecording");
+      return;
+    }
+    await Promise.all([this.page.waitForEvent("load"), this.call("startRecording", { fromPageStart: true })]);
   }
 
   async stopRecording(): Promise<string> {

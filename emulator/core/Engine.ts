@@ -120,6 +120,7 @@ export class Engine implements EngineCore {
         messageCount: () => this.traffic.messages.length + this.traffic.droppedMessages,
         onMessage: (listener) => this.traffic.onMessage(listener),
         page: () => pagePath(this.pageUrl()),
+        origin: () => pageOrigin(this.pageUrl()),
       },
       options.clock ?? createTimerClock(),
       DEFAULT_RANDOM_SEED,
@@ -473,6 +474,17 @@ function pagePath(href: string | undefined): string {
     return `${url.pathname}${url.search}`;
   } catch {
     return href;
+  }
+}
+
+/** A page's origin ("http://127.0.0.1:8080"), when its address has one. */
+function pageOrigin(href: string | undefined): string | undefined {
+  if (href === undefined) return undefined;
+  try {
+    const origin = new URL(href).origin;
+    return origin === "null" ? undefined : origin;
+  } catch {
+    return undefined;
   }
 }
 

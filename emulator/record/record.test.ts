@@ -178,6 +178,17 @@ describe("replaying a run", () => {
 });
 
 describe("comparing traces", () => {
+  it("leaves each run's page origin out of the addresses it compares", () => {
+    const at = (origin: string): Trace => ({
+      ...recordRun(),
+      origin,
+      events: [{ type: "url", atMs: 1, url: `${origin}/samples/x/assets/page.html` }],
+    });
+    expect(diffTraces(at("http://127.0.0.1:4000"), at("http://127.0.0.1:5000")).same).toBe(true);
+    const elsewhere = { ...at("http://127.0.0.1:5000"), origin: "http://127.0.0.1:6000" };
+    expect(diffTraces(at("http://127.0.0.1:4000"), elsewhere).same).toBe(false);
+  });
+
   it("reports a missing tail and an extra one", () => {
     const trace = recordRun();
     const shorter = { ...trace, events: trace.events.slice(0, -1) };

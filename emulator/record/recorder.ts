@@ -27,6 +27,8 @@ export interface RecorderContext {
   onMessage(listener: (message: unknown) => void): () => void;
   /** The page's address without its origin. */
   page(): string;
+  /** The page's origin, when it has one. */
+  origin?(): string | undefined;
 }
 
 /** A clock that numbers its tasks, journals each run, and can hold its tasks for a replay to run. */
@@ -192,6 +194,7 @@ export class Recorder {
       format: TRACE_FORMAT,
       version: TRACE_VERSION,
       page: this.context.page(),
+      ...(this.context.origin?.() === undefined ? {} : { origin: this.context.origin?.() }),
       seed: this.seedAtStart,
       startMs: session.startMs,
       endMs: this.clock.nowMs,

@@ -35,10 +35,17 @@ function clip(text: string): string {
   return text.length > TEXT_LIMIT ? `${text.slice(0, TEXT_LIMIT - 3)}...` : text;
 }
 
-function key(event: OutputEvent): string {
-  if (event.type === "message") return `m${JSON.stringify(event.message)}`;
-  if (event.type === "host") return `h${JSON.stringify(event.record)}`;
-  return `u${event.url}`;
+/** What stands for a trace's page origin when outputs are compared. */
+const ORIGIN_MARK = "{page origin}";
+
+function keyOf(trace: Trace): (event: OutputEvent) => string {
+  const origin = trace.origin;
+  const plain = (text: string) => (origin === undefined ? text : text.split(origin).join(ORIGIN_MARK));
+  return (event) => {
+    if (event.type === "message") return `m${plain(JSON.stringify(event.message))}`;
+    if (event.type === "host") return `h${plain(JSON.stringify(event.record))}`;
+    return `u${plain(event.url)}`;
+  };
 }
 
 /** One output as a line of the report. */
@@ -83,8 +90,11 @@ export function diffTraces(
 ): TraceDiff {
   const left = expected.events.filter(isOutput);
   const right = actual.events.filter(isOutput);
+  const leftKey = keyOf(expected);
+  const rightKey = keyOf(actual);
   let index = 0;
-  while (index < left.length && index < right.length && key(left[index]!) === key(right[index]!)) index++;
+  while (index < left.length && index < right.length && leftKey(left[index]!) === rightKey(right[index]!))
+    index++;
   if (index === left.length && index === right.length) {
     return {
       same: true,

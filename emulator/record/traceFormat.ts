@@ -66,6 +66,11 @@ export interface Trace {
   readonly version: typeof TRACE_VERSION;
   /** The page the run was recorded on (its address without the origin). */
   readonly page: string;
+  /**
+   * The page's origin ("http://127.0.0.1:8080"): addresses the world sends may hold it, so that two runs
+   * on different ports compare with it left out.
+   */
+  readonly origin?: string;
   /** The seed the emulator's random source started from when the page loaded. */
   readonly seed: number | undefined;
   /** When the recording started and stopped, on the emulator's clock. */
@@ -161,6 +166,8 @@ export function parseTrace(source: unknown): Trace {
     problems.push(`"seed" must be a number`);
   }
   if (typeof value.page !== "string") problems.push(`"page" must be a text`);
+  if (value.origin !== undefined && typeof value.origin !== "string")
+    problems.push(`"origin" must be a text`);
   const inputs: unknown[] = Array.isArray(value.inputs) ? value.inputs : [];
   if (!Array.isArray(value.inputs)) problems.push(`"inputs" must be a list`);
   inputs.forEach((input: unknown, index: number) => {

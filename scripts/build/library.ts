@@ -20,7 +20,10 @@ export const LIBRARY = {
 } as const;
 
 /** The commands the package offers, by their `bin` name. */
-export const COMMANDS: ReadonlyArray<{ name: string; entry: string; outfile: string }> = [];
+export const COMMANDS: ReadonlyArray<{ name: string; entry: string; outfile: string }> = [
+  { name: "tavrix-serve", entry: "worldtest/cli/serve.ts", outfile: "bin/tavrix-serve.js" },
+  { name: "tavrix-world-test", entry: "worldtest/cli/worldTest.ts", outfile: "bin/tavrix-world-test.js" },
+];
 
 const NODE_TARGET = "node20";
 
