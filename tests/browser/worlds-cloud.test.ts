@@ -145,6 +145,12 @@ describe("cloud recognition worlds", () => {
       const world = await open(cloud.folder);
       expect((await bannerText(world))?.trim()).toBe("Loading ...");
       await world.page.clock.runFor(LOADS_DONE_MS);
+      // The label pictures load over the network, on real time: a busy machine may need a moment.
+      await world.page.waitForFunction(() =>
+        [...document.querySelectorAll("#loadingMessage img")].every(
+          (image) => (image as HTMLImageElement).complete,
+        ),
+      );
       const cells = await world.page.$$eval("#loadingMessage > *", (elements) =>
         elements.map((element) => {
           const style = getComputedStyle(element);
