@@ -87,6 +87,15 @@ export function pageFolder(folder: string, dist: string): string {
   throw new Error(`${folder}: no index.html (the world's page) in this folder`);
 }
 
+/** The name the host shows: a world folder name read as the catalogue reads it, else the folder's own. */
+function displayName(name: string): string {
+  try {
+    return readableWorldName(name);
+  } catch {
+    return name;
+  }
+}
+
 function catalogueFor(name: string): CatalogueData {
   const listed = WORLDS.find((world) => world.folder === name);
   if (listed !== undefined) return buildCatalogue([listed], new Set([name]));
@@ -101,7 +110,7 @@ function catalogueFor(name: string): CatalogueData {
             categoryNumber: "00",
             category: "Your world",
             number: 1,
-            name: readableWorldName(name),
+            name: displayName(name),
             bonus: false,
             kind: "ir",
             deviceOnly: false,

@@ -5,7 +5,7 @@
  */
 import { execFile } from "node:child_process";
 import { existsSync } from "node:fs";
-import { copyFile, mkdtemp, readFile, rm } from "node:fs/promises";
+import { chmod, copyFile, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -98,7 +98,10 @@ export async function buildLibrary(dist: string = DIST): Promise<void> {
   await buildNodeModule(LIBRARY.entry, LIBRARY.outfile, false, dist);
   await Promise.all([
     buildDeclarations(dist),
-    ...COMMANDS.map((command) => buildNodeModule(command.entry, command.outfile, true, dist)),
+    ...COMMANDS.map(async (command) => {
+      await buildNodeModule(command.entry, command.outfile, true, dist);
+      await chmod(join(dist, command.outfile), 0o755);
+    }),
   ]);
   if (!existsSync(join(dist, LIBRARY.types))) throw new Error("the library's declarations were not written");
 }
