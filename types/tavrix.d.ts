@@ -1469,6 +1469,11 @@ interface TavrixEmulator {
   readonly replayResult: Promise<TavrixReplayOutcome> | undefined;
   /** Where this page's replay stands. */
   readonly replayProgress: { done: number; total: number; finished: boolean } | undefined;
+  /**
+   * A call the native host makes into the world's page, `<globalName>.<functionName>(value)` with the
+   * value of `jsonText` (the host-fed world's POI list); recorded as an input, so a replay makes it again.
+   */
+  callFromHost(globalName: string, functionName: string, jsonText: string): unknown;
   /** Runs `run` with the inputs it gives recorded as coming from `source`. */
   inputSource<T>(source: TavrixInputSource, run: () => T): T;
   /**

@@ -137,9 +137,12 @@ export class Emulator implements EngineSurface, InspectorSink {
 
   /** Recording, traces and replay. */
   readonly recordingDesk: RecordingDesk;
+  /** The page's global scope, where the host's calls into the world go. */
+  private readonly pageScope: unknown;
 
   constructor(options: EmulatorOptions) {
     this.mount = options.mountPanel;
+    this.pageScope = options.globalScope;
     this.settings = options.settings;
     this.engine = new Engine({ ...options, announceTo: this });
     this.selection = new SelectionStore((text) => this.engine.warn(text));
@@ -219,6 +222,23 @@ export class Emulator implements EngineSurface, InspectorSink {
   /** Where this page's replay stands, if it runs one. */
   get replayProgress(): ReplayProgress | undefined {
     return this.recordingDesk.progress;
+  }
+
+  /**
+   * A call the native host makes into the world's page, as the host-fed world receives its POIs:
+   * `<globalName>.<functionName>(value)` with the value of `jsonText` read by the page's own JSON. An
+   * input of the run, so a replay makes it again. Throws when the page has no such function.
+   */
+  callFromHost(globalName: string, functionName: string, jsonText: string): unknown {
+    this.assertActive("callFromHost");
+    const scope = this.pageScope as Record<string, unknown> & { JSON?: JSON };
+    const holder = scope?.[globalName] as Record<string, unknown> | undefined;
+    const target = holder?.[functionName];
+    if (holder === null || typeof holder !== "object" || typeof target !== "function") {
+      throw new Error(`Emulator.callFromHost: the page has no ${globalName}.${functionName} to call`);
+    }
+    const value = (scope.JSON ?? JSON).parse(jsonText);
+    return (target as (value: unknown) => unknown).call(holder, value);
   }
 
   /** Runs `run` with the inputs it gives marked as coming from `source` ("stage", "host", ...). */

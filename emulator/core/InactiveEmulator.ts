@@ -191,6 +191,9 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
     return this.refuse("importRecording");
   }
   replay(_request?: unknown): void {}
+  callFromHost(_globalName: string, _functionName: string, _jsonText: string): unknown {
+    return this.refuse("callFromHost");
+  }
   inputSource<T>(_source: string, run: () => T): T {
     return run();
   }

@@ -22,8 +22,10 @@ export const JOURNALED_METHODS = [
   "seed",
   "playbackStarted",
   "playbackFinished",
+  "callFromHost",
 ] as const;
-export const JOURNALED_SETTER = "autoLoadResources";
+/** The switches of `Emulator` that change what the world observes: setting one is an input. */
+export const JOURNALED_SETTERS = ["autoLoadResources", "fieldOfVisionFromHeading"] as const;
 
 type Callable = (...args: unknown[]) => unknown;
 
@@ -43,19 +45,21 @@ export function journalInputs(target: object, recorder: Recorder): void {
         recorder.input(name, args, () => (original as Callable).apply(target, args)),
     });
   }
-  let prototype: object | null = Object.getPrototypeOf(target);
-  let descriptor: PropertyDescriptor | undefined;
-  while (prototype !== null && descriptor === undefined) {
-    descriptor = Object.getOwnPropertyDescriptor(prototype, JOURNALED_SETTER);
-    prototype = Object.getPrototypeOf(prototype);
+  for (const name of JOURNALED_SETTERS) {
+    let prototype: object | null = Object.getPrototypeOf(target);
+    let descriptor: PropertyDescriptor | undefined;
+    while (prototype !== null && descriptor === undefined) {
+      descriptor = Object.getOwnPropertyDescriptor(prototype, name);
+      prototype = Object.getPrototypeOf(prototype);
+    }
+    const { get, set } = descriptor ?? {};
+    if (get === undefined || set === undefined) continue;
+    Object.defineProperty(target, name, {
+      configurable: true,
+      get: () => get.call(target),
+      set: (value: unknown) => recorder.input(name, [value], () => set.call(target, value)),
+    });
   }
-  const { get, set } = descriptor ?? {};
-  if (get === undefined || set === undefined) return;
-  Object.defineProperty(target, JOURNALED_SETTER, {
-    configurable: true,
-    get: () => get.call(target),
-    set: (value: unknown) => recorder.input(JOURNALED_SETTER, [value], () => set.call(target, value)),
-  });
 }
 
 /**
@@ -69,8 +73,8 @@ export function applyInput(
 ): void {
   const args = input.args.map((arg) => reviveValue(arg, revive));
   const members = target as Record<string, unknown>;
-  if (input.name === JOURNALED_SETTER) {
-    members[JOURNALED_SETTER] = args[0];
+  if ((JOURNALED_SETTERS as readonly string[]).includes(input.name)) {
+    members[input.name] = args[0];
     return;
   }
   if (!(JOURNALED_METHODS as readonly string[]).includes(input.name)) {

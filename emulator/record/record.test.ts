@@ -127,6 +127,33 @@ describe("recording a run", () => {
     expect(world.emulator.autoLoadResources).toBe(false);
   });
 
+  it("journals the host's calls into the world and makes them again in a replay", async () => {
+    const received: unknown[] = [];
+    const scope = globalThis as unknown as { HostFedWorld?: { loadPoisFromJsonData(pois: unknown): void } };
+    scope.HostFedWorld = { loadPoisFromJsonData: (pois) => received.push(pois) };
+    try {
+      const world = new World();
+      world.emulator.startRecording();
+      world.emulator.inputSource("host", () =>
+        world.emulator.callFromHost("HostFedWorld", "loadPoisFromJsonData", '[{"id":"1"}]'),
+      );
+      expect(() => world.emulator.callFromHost("HostFedWorld", "missing", "[]")).toThrow(
+        "the page has no HostFedWorld.missing to call",
+      );
+      const trace = world.emulator.stopRecording()!;
+      expect(trace.inputs.at(-2)).toMatchObject({
+        name: "callFromHost",
+        source: "host",
+        args: ["HostFedWorld", "loadPoisFromJsonData", '[{"id":"1"}]'],
+      });
+      const fresh = new World();
+      await fresh.emulator.recordingDesk.begin(trace, { settleMs: 5 }).outcome;
+      expect(received).toEqual([[{ id: "1" }], [{ id: "1" }]]);
+    } finally {
+      delete scope.HostFedWorld;
+    }
+  });
+
   it("costs no message listener while no recording is on", () => {
     const world = new World();
     const listeners = () =>

@@ -25,6 +25,10 @@ export interface EmulatorHandle {
   setLocation(latitude: number, longitude: number, altitude?: number, accuracy?: number): void;
   onMessage(listener: (message: ReportedMessage) => void): () => void;
   onLog(listener: (line: ReportedLogLine) => void): () => void;
+  /** Runs `run` with the inputs it gives recorded as the host's. */
+  inputSource?<T>(source: "host", run: () => T): T;
+  /** A call of the host into the world's page, recorded as an input of the run. */
+  callFromHost?(globalName: string, functionName: string, jsonText: string): unknown;
   readonly openedUrls: readonly string[];
   /** Calls the listener after each change of the simulated device, whoever made it. */
   onDeviceChange?(listener: () => void): () => void;

@@ -82,7 +82,10 @@ export class WorldSession {
     if (this.emulator === undefined)
       return { ok: false, error: `No location sent: ${this.unavailableReason}` };
     try {
-      this.emulator.setLocation(latitude, longitude, altitude, accuracy);
+      const emulator = this.emulator;
+      const send = () => emulator.setLocation(latitude, longitude, altitude, accuracy);
+      if (emulator.inputSource === undefined) send();
+      else emulator.inputSource("host", send);
       return { ok: true, text: `Location sent: ${latitude}, ${longitude}, ${altitude} m, ±${accuracy} m` };
     } catch (error) {
       return { ok: false, error: `The emulator refused the location: ${describe(error)}` };
@@ -115,7 +118,15 @@ export class WorldSession {
       return { ok: false, error: `The POI list is not valid JSON: ${describe(error)}` };
     }
     try {
-      (moduleObject.loadPoisFromJsonData as (pois: unknown) => void).call(moduleObject, list);
+      const emulator = this.emulator;
+      if (emulator?.callFromHost !== undefined && emulator.inputSource !== undefined) {
+        // Through the emulator, so that a recording of the run holds the POIs the host sent.
+        emulator.inputSource("host", () =>
+          emulator.callFromHost?.(this.options.moduleGlobal, "loadPoisFromJsonData", listText),
+        );
+      } else {
+        (moduleObject.loadPoisFromJsonData as (pois: unknown) => void).call(moduleObject, list);
+      }
     } catch (error) {
       return { ok: false, error: `The world's loadPoisFromJsonData failed: ${describe(error)}` };
     }
