@@ -81,6 +81,11 @@ describe("recording and replaying a world", () => {
 
   async function replayIn(page: Page, trace: string): Promise<Outcome> {
     await page.evaluate((text) => window.Emulator!.replay({ trace: text, settleMs: 200 }), trace);
+    return replayOutcome(page);
+  }
+
+  /** Waits for the replay of the reloaded page to end, moving its time so that it goes on. */
+  async function replayOutcome(page: Page): Promise<Outcome> {
     await page.waitForFunction(() => window.Emulator?.replayResult !== undefined);
     // A changed world may never send what the recording waits for: time moves so that the replay goes on.
     const done = page.evaluate(async () => {
@@ -131,6 +136,25 @@ describe("recording and replaying a world", () => {
       trace.events.filter((event: { type: string }) => event.type === "message").length,
     );
     expect(await page.textContent(".tvx-recording-state")).toBe("Replay matches the recording");
+  });
+
+  it("replays up to the event the scrubber shows, and no further", async () => {
+    const page = await openWorld();
+    const trace = JSON.parse(await recordRun(page, true));
+    const recognition = trace.events.findIndex(
+      (event: { type: string; trigger?: string }) =>
+        event.type === "trigger" && event.trigger === "onImageRecognized",
+    );
+    expect(recognition).toBeGreaterThan(0);
+    await page.fill(".tvx-scrubber", String(recognition));
+    await page.dispatchEvent(".tvx-scrubber", "input");
+    expect(await page.textContent(".tvx-scrub-event")).toMatch(
+      new RegExp(`^${recognition + 1}/${trace.events.length} .* onImageRecognized of \\d+ \\(by script\\)$`),
+    );
+    await Promise.all([page.waitForEvent("load"), page.click(".tvx-replay-to")]);
+    const outcome = await replayOutcome(page);
+    expect(outcome.report).toMatch(/^The traces match/);
+    expect(await page.evaluate(() => window.Emulator!.openedUrls)).toEqual([]);
   });
 
   it("shows the first difference of a changed world, with the outputs before and after it", async () => {
