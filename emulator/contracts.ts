@@ -4,7 +4,12 @@
  * and the engine surface that the panel and the scripting functions drive.
  */
 import type { AnyBridgeMessage, ObjectId, WireValue } from "../bridge/index.ts";
+import type { GeoPoint as RoutePoint } from "./device/geometry.ts";
+import type { MapObject } from "./device/mapObjects.ts";
+import type { RouteState } from "./device/routePlayer.ts";
 import type { RecordingDesk } from "./record/recordingDesk.ts";
+
+export type { MapObject, RoutePoint, RouteState };
 
 /** A value shown for one descriptor key. */
 export type DescriptorValue =
@@ -77,6 +82,8 @@ export interface EngineSurface extends ScriptingSurface {
    * offers (a video's playback and its controls). They are never part of the descriptor.
    */
   desktopProperties?(objectId: ObjectId): Readonly<Record<string, DescriptorValue>>;
+  /** The geo objects with the positions of their locations, for the device map. */
+  mapObjects?(): readonly MapObject[];
   /** The kind an object is shown as (its descriptor's type), or undefined when the engine cannot tell. */
   kindOf(objectId: ObjectId): string | undefined;
   /** The arguments a trigger of an object is fired with when the developer gives none. */
@@ -124,9 +131,26 @@ export interface ScriptingSurface {
   setHeading(degrees: number): void;
   /** The simulated compass heading, if one was set. */
   readonly heading: number | undefined;
+  /** Tilts the simulated device (degrees from -90, straight down, to 90, straight up; 0 at the horizon). */
+  setTilt(degrees: number): void;
+  /** The simulated tilt, if one was set. A desktop record: no world can observe it. */
+  readonly tilt: number | undefined;
+  /** Whether the current location is sent to the world again every second (off by default). */
+  repeatLocation: boolean;
+  /** Walks the device along a route at `speed` m/s, one location update every `interval` ms. */
+  playRoute(points: readonly RoutePoint[], options?: { speed?: number; interval?: number }): void;
+  /** Holds the route's walker where it is. */
+  pauseRoute(): void;
+  /** Walks on from where the route was paused. */
+  resumeRoute(): void;
+  /** Ends the route's playback; the device stays where it is. */
+  stopRoute(): void;
+  /** The route and where its playback stands. */
+  readonly routeState: RouteState;
   /**
-   * Calls the listener after each change of the simulated device (location or heading), from any
-   * source: the panel, the desktop host or a script. Returns a function that stops the calls.
+   * Calls the listener after each change of the simulated device (location, heading, tilt, repeating,
+   * route playback), from any source: the panel, the desktop host or a script. Returns a function that
+   * stops the calls.
    */
   onDeviceChange(listener: () => void): () => void;
   /**

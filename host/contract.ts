@@ -3,6 +3,7 @@
  * through `AR.platform.sendJSONObject`, the POI list the host pushes into the host-fed world, and the
  * checks on a location fix. Pure functions, shared by the desktop host and its tests.
  */
+import { DEFAULT_PLACE } from "../bridge/devicePlaces.ts";
 
 /** The actions a world may name in a record for its host. */
 export const HOST_ACTION = {
@@ -68,23 +69,11 @@ export interface LocationFix {
 /** The altitude sent when the host knows none (the engine's constant for a missing altitude). */
 export const UNKNOWN_ALTITUDE_M = -32768;
 
-/** A few named places the host can put the user at. */
-export const NAMED_PLACES: ReadonlyArray<{ readonly name: string } & LocationFix> = [
-  {
-    name: "Vienna, St. Stephen's Square",
-    latitude: 48.2085,
-    longitude: 16.3731,
-    altitude: 171,
-    accuracy: 10,
-  },
-  { name: "London, Trafalgar Square", latitude: 51.508, longitude: -0.1281, altitude: 20, accuracy: 10 },
-  { name: "New York, Central Park", latitude: 40.7829, longitude: -73.9654, altitude: 40, accuracy: 15 },
-  { name: "Honolulu, Waikiki Beach", latitude: 21.2766, longitude: -157.827, altitude: 3, accuracy: 20 },
-  { name: "Sydney, Opera House", latitude: -33.8568, longitude: 151.2153, altitude: 5, accuracy: 10 },
-];
+/** The named places the host can put the user at: the same list the emulator's panel offers. */
+export { NAMED_PLACES } from "../bridge/devicePlaces.ts";
 
-/** The location the host starts with. */
-export const DEFAULT_LOCATION: LocationFix = NAMED_PLACES[0]!;
+/** The location the host starts with: the simulated device's starting place. */
+export const DEFAULT_LOCATION: LocationFix = DEFAULT_PLACE;
 
 /**
  * Reads the four location fields as typed by the user. An empty altitude is the unknown altitude, an

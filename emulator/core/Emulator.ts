@@ -19,6 +19,10 @@ import type {
   EngineSurface,
   InspectorSink,
 } from "../contracts.ts";
+import type { GeoPoint } from "../device/geometry.ts";
+import { type MapObject, mapObjectsOf } from "../device/mapObjects.ts";
+import type { RouteOptions, RouteState } from "../device/routePlayer.ts";
+import { SimulatedDevice } from "../device/SimulatedDevice.ts";
 import { TOGGLE_VISIBILITY } from "../kinds/families/sceneObjects.ts";
 import {
   type BoundDesktopControl,
@@ -118,7 +122,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   private readonly mount: MountPanel | undefined;
   private panel: (InspectorSink & { unmount(): void }) | undefined;
   private radarView: RadarView | undefined;
-  private readonly deviceListeners = new Set<() => void>();
+  private readonly device: SimulatedDevice;
   /** How the page's radar component wants the radar drawn (a desktop record; nothing of it is sent). */
   readonly radarLook = new RadarLook();
   private removed = false;
@@ -164,6 +168,36 @@ export class Emulator implements EngineSurface, InspectorSink {
       seed: (seed) => recorder.as("replay", () => this.seed(seed)),
       storage: options.replayStorage,
       reload: options.reloadPage,
+    });
+    const engine = this.engine;
+    this.device = new SimulatedDevice({
+      clock: engine.clock,
+      get lastLocation() {
+        return engine.lastLocation;
+      },
+      set lastLocation(location) {
+        engine.lastLocation = location;
+      },
+      get heading() {
+        return engine.heading;
+      },
+      set heading(degrees) {
+        engine.heading = degrees;
+      },
+      deliver: (location) => {
+        this.radarView?.refresh();
+        deliverLocation(engine, location);
+      },
+      locationOf: (point) => ({
+        latitude: point.latitude,
+        longitude: point.longitude,
+        altitude:
+          point.altitude ??
+          engine.lastLocation?.altitude ??
+          constantNumber(engine.runtime, "UNKNOWN_ALTITUDE", UNKNOWN_ALTITUDE_FALLBACK),
+        accuracy: engine.lastLocation?.accuracy ?? LOCATION_ACCURACY_DEFAULT_M,
+      }),
+      warn: (text) => engine.warn(text),
     });
   }
 
@@ -598,10 +632,7 @@ export class Emulator implements EngineSurface, InspectorSink {
     if (Math.abs(location.latitude) > 90 || Math.abs(location.longitude) > 180) {
       throw new Error(`Emulator: no such place: latitude ${latitude}, longitude ${longitude}`);
     }
-    this.engine.lastLocation = location;
-    this.radarView?.refresh();
-    deliverLocation(this.engine, location);
-    this.deviceChanged();
+    this.device.moveTo(location);
   }
 
   get heading(): number | undefined {
@@ -611,9 +642,64 @@ export class Emulator implements EngineSurface, InspectorSink {
   /** Sets the simulated compass heading; any finite number of degrees, kept in [0, 360). */
   setHeading(degrees: number): void {
     this.assertActive("setHeading");
-    const value = requireFinite("heading", degrees);
-    this.engine.heading = ((value % 360) + 360) % 360;
-    this.deviceChanged();
+    this.device.setHeading(requireFinite("heading", degrees));
+  }
+
+  get tilt(): number | undefined {
+    return this.device.tilt;
+  }
+
+  /**
+   * Tilts the simulated device: degrees from -90 (looking straight down) to 90 (straight up), 0 at the
+   * horizon. A desktop record the stage reads; a world has no way to observe it.
+   */
+  setTilt(degrees: number): void {
+    this.assertActive("setTilt");
+    this.device.setTilt(requireFinite("tilt", degrees));
+  }
+
+  /** Whether the current location is sent to the world again every second (off by default). */
+  get repeatLocation(): boolean {
+    return this.device.repeatLocation;
+  }
+
+  set repeatLocation(on: boolean) {
+    this.assertActive("repeatLocation");
+    this.device.repeatLocation = on === true;
+  }
+
+  /**
+   * Walks the simulated device along a route: a location update now at the first point and then one
+   * every `interval` milliseconds (1000 by default) `speed` metres per second (1.4 by default) further
+   * along, with the compass heading along the leg walked, until the last point. A route already playing
+   * is dropped.
+   */
+  playRoute(points: readonly GeoPoint[], options?: RouteOptions): void {
+    this.assertActive("playRoute");
+    this.device.playRoute(points, options);
+  }
+
+  /** Holds the route's walker where it is. */
+  pauseRoute(): void {
+    this.assertActive("pauseRoute");
+    this.device.pauseRoute();
+  }
+
+  /** Walks on from where the route was paused. */
+  resumeRoute(): void {
+    this.assertActive("resumeRoute");
+    this.device.resumeRoute();
+  }
+
+  /** Ends the route's playback; the device stays where it is. */
+  stopRoute(): void {
+    this.assertActive("stopRoute");
+    this.device.stopRoute();
+  }
+
+  /** The route and where its playback stands ("none", "playing", "paused", "finished" or "stopped"). */
+  get routeState(): RouteState {
+    return this.device.route;
   }
 
   /** Selects one object (null clears the selection); throws for an id without a bridge object. */
@@ -638,23 +724,7 @@ export class Emulator implements EngineSurface, InspectorSink {
   }
 
   onDeviceChange(listener: () => void): () => void {
-    this.deviceListeners.add(listener);
-    return () => {
-      this.deviceListeners.delete(listener);
-    };
-  }
-
-  /** Tells the device listeners; one that fails is logged and the others still run. */
-  private deviceChanged(): void {
-    for (const listener of [...this.deviceListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        this.engine.warn(
-          `A device listener failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-    }
+    return this.device.onChange(listener);
   }
 
   /**
@@ -733,6 +803,11 @@ export class Emulator implements EngineSurface, InspectorSink {
       if (rule === undefined) continue;
       this.callFunction(rule.target, { objectId: idOfSceneObject(sceneObject, key) });
     }
+  }
+
+  /** The geo objects with the positions of their locations, as the device map draws them. */
+  mapObjects(): MapObject[] {
+    return mapObjectsOf(this.engine);
   }
 
   /** The kind the inspector shows an object as (its descriptor's type), without building its descriptor. */

@@ -10,7 +10,10 @@ import type {
   EmulatorLogLine,
   EngineSurface,
   InspectorSink,
+  RoutePoint,
+  RouteState,
 } from "../contracts.ts";
+import { ROUTE_INTERVAL_DEFAULT_MS, ROUTE_SPEED_DEFAULT_M_S } from "../device/routePlayer.ts";
 
 /** An emulator that stays out of the page. */
 export class InactiveEmulator implements EngineSurface, InspectorSink {
@@ -21,6 +24,17 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
   readonly logLines: readonly EmulatorLogLine[] = [];
   readonly lastLocation = undefined;
   readonly heading = undefined;
+  readonly tilt = undefined;
+  /** No route plays on a page the emulator does not serve. */
+  readonly routeState: RouteState = {
+    state: "none",
+    points: [],
+    speed: ROUTE_SPEED_DEFAULT_M_S,
+    interval: ROUTE_INTERVAL_DEFAULT_MS,
+    travelledM: 0,
+    totalM: 0,
+    leg: 0,
+  };
   readonly inspectorTree = undefined;
 
   /** Why the emulator stays inactive. */
@@ -127,6 +141,29 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
   setHeading(_degrees: number): void {
     this.refuse("setHeading");
   }
+
+  setTilt(_degrees: number): void {
+    this.refuse("setTilt");
+  }
+
+  get repeatLocation(): boolean {
+    return false;
+  }
+
+  set repeatLocation(_on: boolean) {
+    this.refuse("repeatLocation");
+  }
+
+  playRoute(_points: readonly RoutePoint[], _options?: { speed?: number; interval?: number }): void {
+    this.refuse("playRoute");
+  }
+
+  /** Nothing plays, so there is nothing to pause, resume or stop. */
+  pauseRoute(): void {}
+
+  resumeRoute(): void {}
+
+  stopRoute(): void {}
 
   onDeviceChange(_listener: () => void): () => void {
     return () => {};

@@ -1,10 +1,14 @@
 /**
  * The panel's device controls: load all, the auto-load switch, the location control that feeds
- * location updates the way the device's positioning would, and the compass heading.
+ * location updates the way the device's positioning would (typed, a named place or the browser's own
+ * location, once or every second), the compass heading and tilt, the map and the route.
  */
+import { NAMED_PLACES, namedPlaceAt } from "../../bridge/devicePlaces.ts";
 import type { EngineSurface } from "../contracts.ts";
 import { DEFAULT_LOCATION } from "../kinds/singletons/context.ts";
+import { DeviceMap } from "./deviceMap.ts";
 import { button, element, textInput } from "./dom.ts";
+import { createRouteControls } from "./routeControls.ts";
 import { describeError, type Report } from "./status.ts";
 
 /** A location as the location control reads it; altitude and accuracy may be left out. */
@@ -43,6 +47,29 @@ function readNumber(name: string, text: string, min = -Infinity, max = Infinity)
 export function parseHeading(text: string): number {
   return readNumber("Heading", text);
 }
+
+/** Reads the tilt field: degrees from -90 (straight down) to 90 (straight up); throws naming the field. */
+export function parseTilt(text: string): number {
+  return readNumber("Tilt", text, -90, 90);
+}
+
+/** What the browser's geolocation error means for the developer. */
+export function geolocationErrorText(error: { code: number; message: string }): string {
+  switch (error.code) {
+    case 1:
+      return "The browser refused its location: permission denied. Allow this page to use your location in the browser's site settings, then try again.";
+    case 2:
+      return `The browser could not tell its location: ${error.message || "position unavailable"}`;
+    case 3:
+      return "The browser took too long to tell its location (timed out)";
+    default:
+      return `The browser gave no location: ${error.message || "unknown error"}`;
+  }
+}
+
+/** How long the browser may take to tell its location. */
+const GEOLOCATION_TIMEOUT_MS = 15_000;
+const CUSTOM_PLACE = "custom";
 
 /** The device controls and the way to stop them following the device. */
 export interface DeviceControls {
@@ -96,6 +123,67 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
   loadRow.append(loadAll, autoLoadLabel, failMissingLabel);
 
   const locationHead = element(doc, "div", "tvx-device-head", "Location");
+  const sendTo = (location: LocationInput, text: string): void => {
+    try {
+      engine.setLocation(location.latitude, location.longitude, location.altitude, location.accuracy);
+      report(text, "info");
+    } catch (error) {
+      report(describeError(error), "error");
+    }
+  };
+
+  const placeRow = element(doc, "div", "tvx-row tvx-place-row");
+  const place = element(doc, "select", "tvx-place");
+  place.setAttribute("aria-label", "Named place");
+  place.title = "Put the device at a named place";
+  NAMED_PLACES.forEach((named, index) => {
+    const option = element(doc, "option", undefined, named.name);
+    option.value = String(index);
+    place.append(option);
+  });
+  const custom = element(doc, "option", undefined, "Custom");
+  custom.value = CUSTOM_PLACE;
+  place.append(custom);
+  place.addEventListener("change", () => {
+    const named = NAMED_PLACES[Number(place.value)];
+    if (named !== undefined) sendTo(named, `Location sent: ${named.name}`);
+  });
+  const geolocationState = element(doc, "div", "tvx-device-state tvx-geolocation-state");
+  geolocationState.setAttribute("role", "status");
+  geolocationState.hidden = true;
+  const showGeolocation = (text: string, failed: boolean): void => {
+    geolocationState.hidden = text === "";
+    geolocationState.textContent = text;
+    geolocationState.classList.toggle("tvx-error", failed);
+    if (text !== "") report(text, failed ? "error" : "info");
+  };
+  const browserLocation = button(doc, "tvx-button tvx-browser-location", "Use my location", () => {
+    const geolocation = doc.defaultView?.navigator.geolocation;
+    if (geolocation === undefined) {
+      showGeolocation("This browser offers no geolocation", true);
+      return;
+    }
+    showGeolocation("Asking the browser for its location ...", false);
+    geolocation.getCurrentPosition(
+      (position) => {
+        const { latitude, longitude, altitude, accuracy } = position.coords;
+        try {
+          engine.setLocation(latitude, longitude, altitude ?? undefined, accuracy);
+          showGeolocation(
+            `The browser's location: ${latitude}, ${longitude}, \u00b1${Math.round(accuracy)} m`,
+            false,
+          );
+        } catch (error) {
+          showGeolocation(describeError(error), true);
+        }
+      },
+      (error) => showGeolocation(geolocationErrorText(error), true),
+      { enableHighAccuracy: true, timeout: GEOLOCATION_TIMEOUT_MS },
+    );
+  });
+  browserLocation.title = "Feed the browser's own location (the browser asks for permission)";
+  placeRow.append(place, browserLocation);
+
   const locationRow = element(doc, "div", "tvx-row tvx-location");
   const latitude = numberField(doc, "Latitude", "");
   const longitude = numberField(doc, "Longitude", "");
@@ -109,16 +197,32 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
         altitude: altitude.value,
         accuracy: accuracy.value,
       });
-      engine.setLocation(location.latitude, location.longitude, location.altitude, location.accuracy);
-      report(`Location sent: ${location.latitude}, ${location.longitude}`, "info");
+      sendTo(location, `Location sent: ${location.latitude}, ${location.longitude}`);
     } catch (error) {
       report(describeError(error), "error");
     }
   });
   locationRow.append(latitude, longitude, altitude, accuracy, send);
   const locationState = element(doc, "div", "tvx-device-state tvx-location-state");
+  const repeatLabel = element(doc, "label", "tvx-switch");
+  const repeat = element(doc, "input", "tvx-repeat-location");
+  repeat.type = "checkbox";
+  repeat.addEventListener("change", () => {
+    try {
+      engine.repeatLocation = repeat.checked;
+      report(
+        repeat.checked ? "The location is sent again every second" : "The location is sent once per change",
+        "info",
+      );
+    } catch (error) {
+      report(describeError(error), "error");
+    }
+  });
+  repeatLabel.append(repeat, doc.createTextNode(" Repeat every second"));
+  repeatLabel.title =
+    "Send the current location to the world again every second, as a device's positioning does";
 
-  const headingHead = element(doc, "div", "tvx-device-head", "Compass heading");
+  const headingHead = element(doc, "div", "tvx-device-head", "Compass heading and tilt");
   const headingRow = element(doc, "div", "tvx-row tvx-heading-row");
   const heading = numberField(doc, "Heading", "");
   const setHeading = button(doc, "tvx-button tvx-set-heading", "Set heading", () => {
@@ -129,8 +233,50 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
       report(describeError(error), "error");
     }
   });
+  const tilt = numberField(doc, "Tilt", "");
+  tilt.title = "Tilt in degrees: 0 at the horizon, 90 straight up, -90 straight down";
+  const setTilt = button(doc, "tvx-button tvx-set-tilt", "Set tilt", () => {
+    try {
+      engine.setTilt(parseTilt(tilt.value));
+      report(`Tilt set: ${engine.tilt}\u00b0`, "info");
+    } catch (error) {
+      report(describeError(error), "error");
+    }
+  });
+  headingRow.append(heading, setHeading, tilt, setTilt);
+  const stateRow = element(doc, "div", "tvx-row");
   const headingState = element(doc, "span", "tvx-device-state tvx-heading-state");
-  headingRow.append(heading, setHeading, headingState);
+  const tiltState = element(doc, "span", "tvx-device-state tvx-tilt-state");
+  stateRow.append(headingState, doc.createTextNode(" \u00b7 "), tiltState);
+
+  const mapHead = element(doc, "div", "tvx-device-head", "Map");
+  const mapHint = element(
+    doc,
+    "div",
+    "tvx-device-state tvx-map-hint",
+    "Drag the user (blue) to move the device; dots are geo objects.",
+  );
+  let map: DeviceMap | undefined;
+  const route = createRouteControls(doc, engine, report, () => {
+    if (map === undefined) return;
+    map.drawing = route.drawing;
+    map.requestDraw();
+  });
+  map = new DeviceMap(doc, {
+    user: () => engine.lastLocation ?? DEFAULT_LOCATION,
+    heading: () => engine.heading,
+    objects: () => engine.mapObjects?.() ?? [],
+    route: () => route.pointsToDraw(),
+    moveUser: (to) => {
+      const from = engine.lastLocation ?? DEFAULT_LOCATION;
+      sendTo(
+        { latitude: to.latitude, longitude: to.longitude, altitude: from.altitude, accuracy: from.accuracy },
+        `Location sent: ${to.latitude.toFixed(6)}, ${to.longitude.toFixed(6)}`,
+      );
+    },
+    addRoutePoint: (point) => route.addPoint(point),
+  });
+  const routeHead = element(doc, "div", "tvx-device-head", "Route");
 
   const showDevice = (): void => {
     const sent = engine.lastLocation;
@@ -139,19 +285,49 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
     longitude.value = String(shown.longitude);
     altitude.value = String(shown.altitude);
     accuracy.value = String(shown.accuracy);
+    const named = namedPlaceAt(shown);
+    place.value = named === undefined ? CUSTOM_PLACE : String(NAMED_PLACES.indexOf(named));
     locationState.textContent =
       sent === undefined
         ? "No location sent yet"
         : `Current: ${sent.latitude}, ${sent.longitude}, ${sent.altitude} m, \u00b1${sent.accuracy} m`;
+    repeat.checked = engine.repeatLocation;
     const degrees = engine.heading;
     heading.value = degrees === undefined ? "" : String(degrees);
+    const tilted = engine.tilt;
+    tilt.value = tilted === undefined ? "" : String(tilted);
     headingState.textContent = degrees === undefined ? "No heading set" : `Current: ${degrees}\u00b0`;
+    tiltState.textContent = tilted === undefined ? "No tilt set" : `Tilt: ${tilted}\u00b0`;
+    route.show();
+    map?.requestDraw();
   };
   showDevice();
-  const stop = engine.onDeviceChange(showDevice);
+  const stops = [engine.onDeviceChange(showDevice), engine.onMessage(() => map?.requestDraw())];
 
-  bar.append(loadRow, locationHead, locationRow, locationState, headingHead, headingRow);
-  return { element: bar, dispose: stop };
+  bar.append(
+    loadRow,
+    locationHead,
+    placeRow,
+    geolocationState,
+    locationRow,
+    locationState,
+    repeatLabel,
+    headingHead,
+    headingRow,
+    stateRow,
+    mapHead,
+    map.element,
+    mapHint,
+    routeHead,
+    route.element,
+  );
+  return {
+    element: bar,
+    dispose: () => {
+      for (const stop of stops) stop();
+      map?.dispose();
+    },
+  };
 }
 
 function numberField(doc: Document, label: string, value: string): HTMLInputElement {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NAMED_PLACES } from "../../bridge/devicePlaces.ts";
 import type { Descriptor } from "../contracts.ts";
 import { LOG_VIEW_MAX_LINES } from "./boundedList.ts";
 import { mountPanel } from "./index.ts";
@@ -491,7 +492,7 @@ describe("device pane", () => {
 
   it("follows every change of the device, from here or from elsewhere", () => {
     const { engine, container } = setUp();
-    expect(field(container, "Latitude").value).toBe("47.0707");
+    expect(field(container, "Latitude").value).toBe(String(NAMED_PLACES[0]!.latitude));
     expect(container.querySelector(".tvx-location-state")!.textContent).toBe("No location sent yet");
     engine.setLocation(10.5, -3.25, 12, 6);
     expect(

@@ -6,6 +6,7 @@
 import type { ObjectId } from "../../bridge/index.ts";
 import type { EngineSurface, InspectorSink } from "../contracts.ts";
 import { createControls, createSeedView, syncControls, syncSeedView } from "./controls.ts";
+import { DEVICE_CSS } from "./deviceStyles.ts";
 import { button, element } from "./dom.ts";
 import {
   type FrameClock,
@@ -95,7 +96,7 @@ export function mountPanel(
 
   const style = element(doc, "style");
   style.dataset.tvxPanel = "";
-  style.textContent = PANEL_CSS + RECORDING_CSS;
+  style.textContent = PANEL_CSS + RECORDING_CSS + DEVICE_CSS;
   (doc.head ?? doc.documentElement).append(style);
 
   const storage = options.storage === undefined ? pageStorage(doc) : options.storage;

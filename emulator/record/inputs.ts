@@ -11,6 +11,11 @@ import type { InputSource, TraceInput } from "./traceFormat.ts";
 export const JOURNALED_METHODS = [
   "setLocation",
   "setHeading",
+  "setTilt",
+  "playRoute",
+  "pauseRoute",
+  "resumeRoute",
+  "stopRoute",
   "fire",
   "click",
   "clickScreen",

@@ -2,6 +2,8 @@
  * `AR.context` on the engine's side: scene settings, the version number and the callbacks' flags, the
  * handlers of `contextInterface`, destroy-all, the screen click and the context's descriptor.
  */
+
+import { DEFAULT_PLACE } from "../../../bridge/devicePlaces.ts";
 import {
   CONTEXT_TRIGGERS,
   engineFunction,
@@ -29,12 +31,7 @@ export const GLOBAL_SCENE_SCALE_DEFAULT = 1;
 export const VERSION_NUMBER_DEFAULT = 610;
 
 /** The location a location update is fired with when the engine has not been fed one yet. */
-export const DEFAULT_LOCATION = {
-  latitude: 47.0707,
-  longitude: 15.4395,
-  altitude: 353,
-  accuracy: 1,
-} as const;
+export const DEFAULT_LOCATION: UserLocation = DEFAULT_PLACE;
 
 /** The context's settings; every trigger flag starts false (the world has set no callback yet). */
 export class ContextState {

@@ -10,6 +10,8 @@ import type {
   EmulatorLogLine,
   EngineSurface,
   InspectorSink,
+  RoutePoint,
+  RouteState,
 } from "../../contracts.ts";
 import type { FrameClock, IdleClock, IdleDeadline } from "../frame.ts";
 
@@ -151,6 +153,54 @@ export class FakeEngine implements EngineSurface {
     this.calls.push(["setHeading", degrees]);
     this.heading = degrees;
     for (const listener of this.deviceListeners) listener();
+  }
+
+  tilt: number | undefined = undefined;
+
+  setTilt(degrees: number): void {
+    this.calls.push(["setTilt", degrees]);
+    this.tilt = degrees;
+    for (const listener of this.deviceListeners) listener();
+  }
+
+  private repeating = false;
+
+  get repeatLocation(): boolean {
+    return this.repeating;
+  }
+
+  set repeatLocation(on: boolean) {
+    this.calls.push(["repeatLocation", on]);
+    this.repeating = on;
+    for (const listener of this.deviceListeners) listener();
+  }
+
+  routeState: RouteState = {
+    state: "none",
+    points: [],
+    speed: 1.4,
+    interval: 1000,
+    travelledM: 0,
+    totalM: 0,
+    leg: 0,
+  };
+
+  playRoute(points: readonly RoutePoint[], options?: { speed?: number; interval?: number }): void {
+    this.calls.push(["playRoute", points, options]);
+    this.routeState = { ...this.routeState, state: "playing", points, ...options };
+    for (const listener of this.deviceListeners) listener();
+  }
+
+  pauseRoute(): void {
+    this.calls.push(["pauseRoute"]);
+  }
+
+  resumeRoute(): void {
+    this.calls.push(["resumeRoute"]);
+  }
+
+  stopRoute(): void {
+    this.calls.push(["stopRoute"]);
   }
 
   onDeviceChange(listener: () => void): () => void {
