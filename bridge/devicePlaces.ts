@@ -47,3 +47,17 @@ export function namedPlaceAt(location: {
       place.accuracy === location.accuracy,
   );
 }
+
+/** What an error of the browser's geolocation means for the developer (the error's standard codes). */
+export function geolocationErrorText(error: { code: number; message: string }): string {
+  switch (error.code) {
+    case 1:
+      return "The browser refused its location: permission denied. Allow this page to use your location in the browser's site settings, then try again.";
+    case 2:
+      return `The browser could not tell its location: ${error.message || "position unavailable"}`;
+    case 3:
+      return "The browser took too long to tell its location (timed out)";
+    default:
+      return `The browser gave no location: ${error.message || "unknown error"}`;
+  }
+}

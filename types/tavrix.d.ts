@@ -1384,7 +1384,50 @@ interface TavrixEmulator {
   setHeading(degrees: number): void;
   /** The simulated compass heading, once one was set. */
   readonly heading: number | undefined;
-  /** Calls the listener after each change of the simulated device (location, heading); returns the way to stop. */
+  /** Tilts the simulated device: degrees from -90 (straight down) to 90 (straight up), 0 at the horizon. */
+  setTilt(degrees: number): void;
+  /** The simulated tilt, once one was set; a desktop record no world can observe. */
+  readonly tilt: number | undefined;
+  /** Whether the current location is sent to the world again every second (off by default). */
+  repeatLocation: boolean;
+  /**
+   * Walks the simulated device along a route: a location update now at the first point, then one every
+   * `interval` ms (1000 by default) `speed` m/s (1.4 by default) further along, with the heading along
+   * the leg walked. A route already playing is dropped.
+   */
+  playRoute(
+    points: readonly { latitude: number; longitude: number; altitude?: number }[],
+    options?: { speed?: number; interval?: number },
+  ): void;
+  /** Holds the route's walker where it is. */
+  pauseRoute(): void;
+  /** Walks on from where the route was paused. */
+  resumeRoute(): void;
+  /** Ends the route's playback; the device stays where it is. */
+  stopRoute(): void;
+  /** The route and where its playback stands. */
+  readonly routeState: {
+    readonly state: "none" | "playing" | "paused" | "finished" | "stopped";
+    readonly points: readonly { latitude: number; longitude: number; altitude?: number }[];
+    readonly speed: number;
+    readonly interval: number;
+    readonly travelledM: number;
+    readonly totalM: number;
+    readonly leg: number;
+  };
+  /** The geo objects with the positions of their locations, as the Device pane's map draws them. */
+  mapObjects(): readonly {
+    readonly objectId: number;
+    readonly enabled: boolean;
+    readonly positions: readonly (
+      | { readonly kind: "geo"; readonly latitude: number; readonly longitude: number }
+      | { readonly kind: "user"; readonly north: number; readonly east: number }
+    )[];
+  }[];
+  /**
+   * Calls the listener after each change of the simulated device (location, heading, tilt, repeating,
+   * route playback); returns the way to stop.
+   */
   onDeviceChange(listener: () => void): () => void;
   /**
    * The option "field of vision from heading" (off by default): while true, geo objects become visible as

@@ -10,6 +10,7 @@ import type {
   EmulatorLogLine,
   EngineSurface,
   InspectorSink,
+  MapObject,
   RoutePoint,
   RouteState,
 } from "../contracts.ts";
@@ -116,6 +117,11 @@ export class InactiveEmulator implements EngineSurface, InspectorSink {
 
   performAction(_objectId: ObjectId, _actionKey: string): unknown {
     return this.refuse("performAction");
+  }
+
+  /** No geo objects: nothing is recorded on a page the emulator does not serve. */
+  mapObjects(): MapObject[] {
+    return [];
   }
 
   kindOf(_objectId: ObjectId): string | undefined {

@@ -3,7 +3,7 @@
  * location updates the way the device's positioning would (typed, a named place or the browser's own
  * location, once or every second), the compass heading and tilt, the map and the route.
  */
-import { NAMED_PLACES, namedPlaceAt } from "../../bridge/devicePlaces.ts";
+import { geolocationErrorText, NAMED_PLACES, namedPlaceAt } from "../../bridge/devicePlaces.ts";
 import type { EngineSurface } from "../contracts.ts";
 import { DEFAULT_LOCATION } from "../kinds/singletons/context.ts";
 import { DeviceMap } from "./deviceMap.ts";
@@ -51,20 +51,6 @@ export function parseHeading(text: string): number {
 /** Reads the tilt field: degrees from -90 (straight down) to 90 (straight up); throws naming the field. */
 export function parseTilt(text: string): number {
   return readNumber("Tilt", text, -90, 90);
-}
-
-/** What the browser's geolocation error means for the developer. */
-export function geolocationErrorText(error: { code: number; message: string }): string {
-  switch (error.code) {
-    case 1:
-      return "The browser refused its location: permission denied. Allow this page to use your location in the browser's site settings, then try again.";
-    case 2:
-      return `The browser could not tell its location: ${error.message || "position unavailable"}`;
-    case 3:
-      return "The browser took too long to tell its location (timed out)";
-    default:
-      return `The browser gave no location: ${error.message || "unknown error"}`;
-  }
 }
 
 /** How long the browser may take to tell its location. */

@@ -109,6 +109,6 @@ export function zoomStep(rangeM: number, direction: -1 | 1): number {
 
 /** A distance as the scale label shows it. */
 export function distanceText(metres: number): string {
-  if (metres >= 1000) return `${Number((metres / 1000).toFixed(metres >= 10_000 ? 0 : 1))} km`;
+  if (metres >= 1000) return `${Number((metres / 1000).toPrecision(metres >= 100_000 ? 4 : 3))} km`;
   return `${Math.round(metres)} m`;
 }

@@ -1,8 +1,10 @@
 /**
  * The host controls beside the frame: the location the host feeds (typed, a named place, or the
- * browser's own geolocation), the POI list of the host-fed world, and notes on what this desktop host
- * cannot do for the open world (native plugins, device-only pages).
+ * browser's own geolocation, once or every second), the POI list of the host-fed world, and notes on
+ * what this desktop host cannot do for the open world (native plugins, device-only pages). They show the
+ * simulated device's current state, whoever changed it, and carry it over to the next world opened.
  */
+import { geolocationErrorText } from "../../bridge/devicePlaces.ts";
 import {
   DEFAULT_LOCATION,
   type LocationFix,
@@ -24,6 +26,7 @@ export const CONTROL_IDS = {
   repeat: "host-repeat-location",
   sendOnOpen: "host-send-on-open",
   locationStatus: "host-location-status",
+  deviceState: "host-device-state",
   poiSection: "host-poi-section",
   poiText: "host-poi-json",
   samplePois: "host-sample-pois",
@@ -32,19 +35,31 @@ export const CONTROL_IDS = {
   notes: "host-world-notes",
 } as const;
 
-const REPEAT_INTERVAL_MS = 1000;
 const CUSTOM_PLACE = "custom";
+
+/** The device state the host carries from one world to the next. */
+export interface CarriedDeviceState {
+  readonly heading: number | undefined;
+  readonly tilt: number | undefined;
+  readonly repeatLocation: boolean;
+}
 
 /** What the controls ask of the open world. */
 export interface ControlActions {
   sendLocation(fix: LocationFix): { ok: boolean; text: string };
   sendPois(text: string): { ok: boolean; text: string };
+  /** Switches the device's "repeat every second". */
+  setRepeat?(on: boolean): { ok: boolean; text: string };
+  /** Gives the newly opened world's device the heading, tilt and repeating of the one before. */
+  restoreDevice?(state: CarriedDeviceState): void;
 }
 
 /** The host controls. */
 export class HostControls {
   private actions: ControlActions | undefined;
-  private repeatTimer: ReturnType<typeof setInterval> | undefined;
+  private heading: number | undefined;
+  private tilt: number | undefined;
+  private readonly deviceState: HTMLElement;
   private readonly fields: Record<"latitude" | "longitude" | "altitude" | "accuracy", HTMLInputElement>;
   private readonly place: HTMLSelectElement;
   private readonly locationStatus: HTMLElement;
@@ -106,6 +121,7 @@ export class HostControls {
       class: "host-status",
       role: "status",
     });
+    this.deviceState = h(doc, "p", { id: CONTROL_IDS.deviceState, class: "host-hint" });
 
     this.poiText = h(doc, "textarea", {
       id: CONTROL_IDS.poiText,
@@ -156,6 +172,7 @@ export class HostControls {
         h(doc, "label", { class: "host-check" }, this.repeat, " Repeat every second"),
         h(doc, "label", { class: "host-check" }, this.sendOnOpen, " Send when a world opens"),
         this.locationStatus,
+        this.deviceState,
       ),
       this.poiSection,
     );
@@ -167,7 +184,28 @@ export class HostControls {
     this.poiSection.hidden = !(world?.hostFedPois ?? false);
     if (!this.poiSection.hidden && this.poiText.value.trim() === "") this.fillSamplePois();
     this.setStatus(this.poiStatus, "", true);
+    // Taken first: the new world's device reports its own fresh state as soon as the location reaches it.
+    const carried = { heading: this.heading, tilt: this.tilt, repeatLocation: this.repeat.checked };
     if (actions !== undefined && this.sendOnOpen.checked) this.sendLocationNow();
+    actions?.restoreDevice?.(carried);
+  }
+
+  /** Shows the simulated device's heading, tilt, repeating and route, whoever changed them. */
+  showDeviceState(
+    state: CarriedDeviceState & { route: { state: string; travelledM: number; totalM: number } | undefined },
+  ): void {
+    this.heading = state.heading;
+    this.tilt = state.tilt;
+    this.repeat.checked = state.repeatLocation;
+    const parts = [
+      state.heading === undefined ? "no heading" : `heading ${state.heading}\u00b0`,
+      state.tilt === undefined ? "no tilt" : `tilt ${state.tilt}\u00b0`,
+    ];
+    const route = state.route;
+    if (route !== undefined && route.state !== "none") {
+      parts.push(`route ${route.state} (${Math.round(route.travelledM)} of ${Math.round(route.totalM)} m)`);
+    }
+    this.deviceState.textContent = `Device: ${parts.join(", ")}`;
   }
 
   /** Shows notes about the open world (plugins, device only); each note is plain text. */
@@ -246,10 +284,13 @@ export class HostControls {
   }
 
   private updateRepeat(): void {
-    clearInterval(this.repeatTimer);
-    this.repeatTimer = this.repeat.checked
-      ? setInterval(() => this.sendLocationNow(), REPEAT_INTERVAL_MS)
-      : undefined;
+    const setRepeat = this.actions?.setRepeat;
+    if (setRepeat === undefined) {
+      if (this.actions === undefined) this.setStatus(this.locationStatus, "No world is open", false);
+      return;
+    }
+    const outcome = setRepeat(this.repeat.checked);
+    this.setStatus(this.locationStatus, outcome.text, outcome.ok);
   }
 
   private useBrowserLocation(): void {
@@ -269,12 +310,7 @@ export class HostControls {
         this.place.value = CUSTOM_PLACE;
         this.sendLocationNow();
       },
-      (error) =>
-        this.setStatus(
-          this.locationStatus,
-          `The browser gave no location: ${error.message || "permission denied"}`,
-          false,
-        ),
+      (error) => this.setStatus(this.locationStatus, geolocationErrorText(error), false),
       { enableHighAccuracy: true, timeout: 15_000 },
     );
   }

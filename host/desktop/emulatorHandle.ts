@@ -36,6 +36,15 @@ export interface EmulatorHandle {
   readonly lastLocation?:
     | { latitude: number; longitude: number; altitude: number; accuracy: number }
     | undefined;
+  /** The simulated compass heading and tilt, once set. */
+  readonly heading?: number | undefined;
+  readonly tilt?: number | undefined;
+  setHeading?(degrees: number): void;
+  setTilt?(degrees: number): void;
+  /** Whether the device sends its location again every second. */
+  repeatLocation?: boolean;
+  /** The route the device walks and where it stands. */
+  readonly routeState?: { readonly state: string; readonly travelledM: number; readonly totalM: number };
 }
 
 /** The parts of a world frame's window the host reads. */

@@ -28,6 +28,19 @@ export interface SessionOptions {
     altitude: number;
     accuracy: number;
   }) => void;
+  /** Shows the rest of the simulated device's state after each change of it. */
+  readonly onDeviceState?: (state: HostDeviceState) => void;
+}
+
+/** The simulated device's state besides its location, as the host shows and keeps it. */
+export interface HostDeviceState {
+  readonly heading: number | undefined;
+  readonly tilt: number | undefined;
+  readonly repeatLocation: boolean;
+  /** Where route playback stands ("none", "playing", "paused", "finished", "stopped"), with its metres. */
+  readonly route:
+    | { readonly state: string; readonly travelledM: number; readonly totalM: number }
+    | undefined;
 }
 
 /** The outcome of a host action, with the text to show. */
@@ -67,13 +80,60 @@ export class WorldSession {
     this.openedSeen = emulator.openedUrls?.length ?? 0;
     this.unsubscribe.push(emulator.onMessage((message) => this.handleMessage(message, false)));
     const showLocation = options.onDeviceLocation;
-    if (typeof emulator.onDeviceChange === "function" && showLocation !== undefined) {
+    const showState = options.onDeviceState;
+    if (typeof emulator.onDeviceChange === "function") {
       this.unsubscribe.push(
         emulator.onDeviceChange(() => {
           const location = emulator.lastLocation;
-          if (location !== undefined) showLocation(location);
+          if (location !== undefined) showLocation?.(location);
+          showState?.(this.deviceState(emulator));
         }),
       );
+    }
+  }
+
+  private deviceState(emulator: EmulatorHandle): HostDeviceState {
+    return {
+      heading: emulator.heading,
+      tilt: emulator.tilt,
+      repeatLocation: emulator.repeatLocation === true,
+      route: emulator.routeState,
+    };
+  }
+
+  /**
+   * Carries the device's heading, tilt and repeating over from the world open before: the host keeps
+   * one device while worlds come and go. Anything the page's emulator does not offer is left out.
+   */
+  restoreDevice(state: Pick<HostDeviceState, "heading" | "tilt" | "repeatLocation">): void {
+    const emulator = this.emulator;
+    if (emulator === undefined) return;
+    try {
+      if (state.heading !== undefined) emulator.setHeading?.(state.heading);
+      if (state.tilt !== undefined) emulator.setTilt?.(state.tilt);
+      if ("repeatLocation" in emulator) emulator.repeatLocation = state.repeatLocation;
+    } catch (error) {
+      this.options.log.add({
+        level: "warning",
+        text: `The device's heading, tilt or repeating could not be carried over: ${describe(error)}`,
+      });
+    }
+  }
+
+  /** Switches "repeat every second" of the device. */
+  setRepeat(on: boolean): HostOutcome {
+    const emulator = this.emulator;
+    if (emulator === undefined) return { ok: false, error: `Not repeated: ${this.unavailableReason}` };
+    if (!("repeatLocation" in emulator))
+      return { ok: false, error: "The emulator cannot repeat the location" };
+    try {
+      emulator.repeatLocation = on;
+      return {
+        ok: true,
+        text: on ? "The location is sent again every second" : "The location is sent once per change",
+      };
+    } catch (error) {
+      return { ok: false, error: `The emulator refused: ${describe(error)}` };
     }
   }
 

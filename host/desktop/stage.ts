@@ -245,6 +245,7 @@ export class Stage {
       panelContainer: this.parts.panel,
       moduleGlobal: world?.moduleGlobal ?? "World",
       onDeviceLocation: (location) => this.parts.controls.showDeviceLocation(location),
+      onDeviceState: (state) => this.parts.controls.showDeviceState(state),
     });
     this.session = session;
     const name = world?.name ?? readableWorldName(folder);
@@ -264,6 +265,11 @@ export class Stage {
           const outcome = session.sendPois(text);
           return outcome.ok ? { ok: true, text: outcome.text } : { ok: false, text: outcome.error };
         },
+        setRepeat: (on) => {
+          const outcome = session.setRepeat(on);
+          return outcome.ok ? { ok: true, text: outcome.text } : { ok: false, text: outcome.error };
+        },
+        restoreDevice: (state) => session.restoreDevice(state),
       },
       world,
     );

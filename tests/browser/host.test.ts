@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NAMED_PLACES } from "../../bridge/devicePlaces.ts";
 import { urlSegment } from "../../host/folderName.ts";
 import { WORLDS } from "../../host/worlds.ts";
 import { buildSite, type SiteReport, WORLD_SOURCES } from "../../scripts/build/site.ts";
@@ -362,6 +363,53 @@ describe("the native host's part, played by the desktop host", () => {
       const delivered = await frame.textContent("#probe-location");
       expect(delivered, from).toContain(`${expected[0]},${expected[1]}`);
     }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("starts the device where the panel does, keeps one repeat switch, and carries heading, tilt and repeating to the next world", async () => {
+    const { page, frame, errors } = await openWorld(GEO_PROBE_FOLDER, "Geo Probe(& Co)");
+    const panel = "#host-emulator-panel .tvx-panel";
+    expect(
+      await page.$$eval("#host-place option", (options) => options.map((option) => option.textContent)),
+    ).toEqual([...NAMED_PLACES.map((place) => place.name), "Custom"]);
+    const start = NAMED_PLACES[0]!;
+    expect(await frame.evaluate("Emulator.lastLocation")).toEqual({
+      latitude: start.latitude,
+      longitude: start.longitude,
+      altitude: start.altitude,
+      accuracy: start.accuracy,
+    });
+    await page.click(`${panel} .tvx-tab[data-pane="device"]`);
+    expect(await page.inputValue(`${panel} .tvx-place`)).toBe("0");
+
+    await page.check("#host-repeat-location");
+    expect(await frame.evaluate("Emulator.repeatLocation")).toBe(true);
+    expect(await page.isChecked(`${panel} .tvx-repeat-location`)).toBe(true);
+    await page.uncheck(`${panel} .tvx-repeat-location`);
+    expect(await page.isChecked("#host-repeat-location")).toBe(false);
+    await page.check(`${panel} .tvx-repeat-location`);
+    expect(await page.isChecked("#host-repeat-location")).toBe(true);
+
+    await frame.evaluate("Emulator.setHeading(135); Emulator.setTilt(-10);");
+    expect(await page.textContent("#host-device-state")).toBe("Device: heading 135°, tilt -10°");
+    await page.fill("#host-latitude", "64.25");
+    await page.click("#host-send-location");
+
+    await page.evaluate(
+      (hash) => {
+        window.location.hash = hash;
+      },
+      `#${urlSegment(BANNER_PROBE_FOLDER)}`,
+    );
+    await page.locator("#host-log li", { hasText: /Opened .*Banner Probe/ }).waitFor();
+    const next = (await (await page.waitForSelector("iframe[data-tavrix-host]")).contentFrame())!;
+    await next.waitForFunction("window.Emulator !== undefined && Emulator.lastLocation !== undefined");
+    expect(
+      await next.evaluate(
+        "[Emulator.lastLocation.latitude, Emulator.heading, Emulator.tilt, Emulator.repeatLocation]",
+      ),
+    ).toEqual([64.25, 135, -10, true]);
     expect(errors).toEqual([]);
     await page.close();
   });
