@@ -9,6 +9,9 @@ import { ROUTE_SPEED_DEFAULT_M_S } from "../device/routePlayer.ts";
 import { button, element, textInput } from "./dom.ts";
 import { describeError, type Report } from "./status.ts";
 
+/** The points field's height in lines while it holds fewer points. */
+const POINTS_ROWS_MIN = 3;
+
 /** Reads the points field: one point a line, "latitude, longitude" or "latitude, longitude, altitude". */
 export function parseRoutePoints(text: string): RoutePoint[] {
   const points: RoutePoint[] = [];
@@ -88,11 +91,18 @@ export function createRouteControls(
 ): RouteControls {
   const section = element(doc, "div", "tvx-route");
   const points = element(doc, "textarea", "tvx-route-points");
-  points.rows = 4;
+  points.rows = POINTS_ROWS_MIN;
   points.spellcheck = false;
   points.placeholder = "One point a line: latitude, longitude[, altitude]";
   points.setAttribute("aria-label", "Route points");
-  points.addEventListener("input", changed);
+  // The field grows with its points instead of scrolling: the pane is the one scroll area.
+  const fit = (): void => {
+    points.rows = Math.max(POINTS_ROWS_MIN, points.value.split("\n").length + 1);
+  };
+  points.addEventListener("input", () => {
+    fit();
+    changed();
+  });
 
   let drawing = false;
   const draw = button(doc, "tvx-button tvx-route-draw", "Draw on map", () => {
@@ -120,6 +130,7 @@ export function createRouteControls(
         try {
           const read = parseGpx(text);
           points.value = routeText(read);
+          fit();
           state.textContent = `Imported ${read.length} points from ${chosen.name}`;
           state.classList.remove("tvx-error");
           report(`Imported ${read.length} route points from ${chosen.name}`, "info");
@@ -133,6 +144,7 @@ export function createRouteControls(
   });
   const clear = button(doc, "tvx-button tvx-route-clear", "Clear", () => {
     points.value = "";
+    fit();
     changed();
   });
 
@@ -172,6 +184,7 @@ export function createRouteControls(
     if (route.state !== "none" && text !== shownRoute) {
       shownRoute = text;
       points.value = text;
+      fit();
       speed.value = String(route.speed);
     }
     state.textContent = routeStateText(route);
@@ -214,6 +227,7 @@ export function createRouteControls(
     addPoint: (point) => {
       const line = routeText([point]);
       points.value = points.value.trim() === "" ? line : `${points.value.replace(/\s+$/, "")}\n${line}`;
+      fit();
       changed();
     },
     show,
