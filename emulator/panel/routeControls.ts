@@ -96,11 +96,11 @@ export function createRouteControls(
   points.placeholder = "One point a line: latitude, longitude[, altitude]";
   points.setAttribute("aria-label", "Route points");
   // The field grows with its points instead of scrolling: the pane is the one scroll area.
-  const fit = (): void => {
+  const fitRows = (): void => {
     points.rows = Math.max(POINTS_ROWS_MIN, points.value.split("\n").length + 1);
   };
   points.addEventListener("input", () => {
-    fit();
+    fitRows();
     changed();
   });
 
@@ -130,7 +130,7 @@ export function createRouteControls(
         try {
           const read = parseGpx(text);
           points.value = routeText(read);
-          fit();
+          fitRows();
           state.textContent = `Imported ${read.length} points from ${chosen.name}`;
           state.classList.remove("tvx-error");
           report(`Imported ${read.length} route points from ${chosen.name}`, "info");
@@ -144,7 +144,7 @@ export function createRouteControls(
   });
   const clear = button(doc, "tvx-button tvx-route-clear", "Clear", () => {
     points.value = "";
-    fit();
+    fitRows();
     changed();
   });
 
@@ -184,7 +184,7 @@ export function createRouteControls(
     if (route.state !== "none" && text !== shownRoute) {
       shownRoute = text;
       points.value = text;
-      fit();
+      fitRows();
       speed.value = String(route.speed);
     }
     state.textContent = routeStateText(route);
@@ -227,7 +227,7 @@ export function createRouteControls(
     addPoint: (point) => {
       const line = routeText([point]);
       points.value = points.value.trim() === "" ? line : `${points.value.replace(/\s+$/, "")}\n${line}`;
-      fit();
+      fitRows();
       changed();
     },
     show,
