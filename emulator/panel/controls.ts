@@ -240,7 +240,7 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
     doc,
     "div",
     "tvx-device-state tvx-map-hint",
-    "Drag the user (blue) to move the device; dots are geo objects.",
+    "Drag the user (blue), or press the arrow keys on the map, to move the device; dots are geo objects.",
   );
   let map: DeviceMap | undefined;
   const route = createRouteControls(doc, engine, report, () => {

@@ -3,7 +3,7 @@
  * simulated user at the centre with the compass heading, the world's geo objects as dots and the route.
  * Dragging the user moves the device; while a route is being drawn, a click adds a point there.
  */
-import type { GeoPoint } from "../device/geometry.ts";
+import { type GeoPoint, offsetPosition } from "../device/geometry.ts";
 import type { MapObject } from "../device/mapObjects.ts";
 import {
   distanceText,
@@ -19,6 +19,8 @@ import { button, element } from "./dom.ts";
 export const MAP_HEIGHT_PX = 240;
 /** How close to the user a press must be to drag it, in CSS pixels. */
 const USER_GRAB_PX = 14;
+/** How far an arrow key moves the device, as a share of the map's range. */
+const KEY_STEP_SHARE = 0.1;
 /** A press that moves less than this is a click. */
 const CLICK_SLOP_PX = 4;
 
@@ -79,6 +81,7 @@ export class DeviceMap {
     this.canvas.addEventListener("pointermove", (event) => this.pointerMove(event));
     this.canvas.addEventListener("pointerup", (event) => this.pointerUp(event));
     this.canvas.addEventListener("pointercancel", () => this.endPress());
+    this.canvas.addEventListener("keydown", (event) => this.keyDown(event));
     const View = doc.defaultView?.ResizeObserver;
     this.resizeObserver = View === undefined ? undefined : new View(() => this.draw());
     this.resizeObserver?.observe(this.canvas);
@@ -190,6 +193,21 @@ export class DeviceMap {
       this.source.addRoutePoint(place);
     }
     this.draw();
+  }
+
+  /** The arrow keys move the device a tenth of the map's range north, south, east or west. */
+  private keyDown(event: KeyboardEvent): void {
+    const steps: Readonly<Record<string, readonly [number, number]>> = {
+      ArrowUp: [1, 0],
+      ArrowDown: [-1, 0],
+      ArrowRight: [0, 1],
+      ArrowLeft: [0, -1],
+    };
+    const step = steps[event.key];
+    if (step === undefined || this.layout === undefined) return;
+    event.preventDefault();
+    const metres = this.layout.rangeM * KEY_STEP_SHARE;
+    this.source.moveUser(offsetPosition(this.source.user(), step[0] * metres, step[1] * metres));
   }
 
   private endPress(): void {

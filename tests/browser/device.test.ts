@@ -198,6 +198,21 @@ describe("the map", () => {
     expect(errors).toEqual([]);
   });
 
+  it("moves the device a tenth of the map's range with each arrow key", async () => {
+    const { page } = await open();
+    await run(page, `Emulator.setLocation(${START.latitude}, ${START.longitude});`);
+    await page.click(`${PANEL} .tvx-map-zoom-in`);
+    const range = Number((await page.textContent(`${PANEL} .tvx-map-scale`))!.replace(/ m to the edge$/, ""));
+    await page.focus(`${PANEL} .tvx-map-canvas`);
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowLeft");
+    const moved = offsetOf(START, (await updates(page)).at(-1)!);
+    expect(moved.north).toBeCloseTo(0.2 * range, 1);
+    expect(moved.east).toBeCloseTo(-0.1 * range, 1);
+    expect(await updates(page)).toHaveLength(4);
+  });
+
   it("adds a route point where it is clicked while drawing, and only then", async () => {
     const { page } = await open();
     await run(page, `Emulator.setLocation(${START.latitude}, ${START.longitude});`);
