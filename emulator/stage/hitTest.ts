@@ -40,7 +40,7 @@ export function stageHitsAt(doc: Document, root: HTMLElement, point: ScreenPoint
       "[data-stage-owner-id], [data-stage-trackable-id]",
     );
     const ownerId = numberOf(group?.dataset[STAGE_DATA.ownerId] ?? group?.dataset.stageTrackableId);
-    const sduPx = numberOf(group?.dataset[STAGE_DATA.sdu]) ?? group?.clientHeight ?? 0;
+    const sduPx = numberOf(group?.dataset[STAGE_DATA.sdu]) ?? group?.offsetHeight ?? 0;
     const partElement = element.closest<HTMLElement>("[data-stage-part]");
     const part =
       partElement !== null && drawable.contains(partElement)

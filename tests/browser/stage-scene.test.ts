@@ -221,6 +221,47 @@ describe("the stage's scene in Chromium", () => {
     await page.close();
   });
 
+  it("pinches with Alt held, and drags a drawable on an image target's card by the card's SDU", async () => {
+    const page = await open();
+    const ids = (await page.evaluate(`(() => {
+      window.seen = [];
+      const note = (what) => (...args) => { window.seen.push([what, ...args]); return true; };
+      const tracker = new AR.ImageTracker(new AR.TargetCollectionResource("assets/magazine.nvc"));
+      const circle = new AR.Circle(0.1, {
+        style: { fillColor: "#00FF00" },
+        onDragChanged: note("dragChanged"),
+        onScaleChanged: note("scaleChanged"),
+        onScaleEnded: note("scaleEnded"),
+      });
+      const trackable = new AR.ImageTrackable(tracker, "pageOne", { drawables: { cam: [circle] } });
+      Emulator.toggleVisibility(trackable.__id);
+      return { trackable: trackable.__id, circle: circle.__id };
+    })()`)) as Record<string, number>;
+    await drawn(page);
+    const card = (await boxOf(page, `[data-stage-trackable-id="${ids.trackable}"]`))!;
+    const middle = centre((await boxOf(page, `[data-stage-object-id="${ids.circle}"]`))!);
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x - card.height / 2, middle.y, { steps: 3 });
+    await page.mouse.up();
+    const dragged = ((await seen(page)) as unknown[][]).at(-1)!;
+    expect(dragged[0]).toBe("dragChanged");
+    expect(dragged[1]).toBeCloseTo(-0.5, 2);
+    expect(dragged[2]).toBeCloseTo(0, 5);
+
+    await page.evaluate("window.seen = []");
+    const radius = card.height * 0.08;
+    await page.keyboard.down("Alt");
+    await page.mouse.move(middle.x + radius, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + radius * 3, middle.y, { steps: 4 });
+    await page.mouse.up();
+    await page.keyboard.up("Alt");
+    const pinched = ((await seen(page)) as unknown[][]).find((entry) => entry[0] === "scaleEnded")!;
+    expect(pinched[1]).toBeCloseTo(3, 1);
+    await page.close();
+  });
+
   it("selects a drawn drawable with Ctrl held and outlines what the tree selects", async () => {
     const page = await open();
     const ids = await northScene(page);
