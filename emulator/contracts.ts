@@ -178,6 +178,11 @@ export interface ScriptingSurface {
   toggleVisibility(objectId: ObjectId): void;
   /** Starts or completes the load of every loadable object at once. */
   loadAllRessourcesNow(): void;
+  /**
+   * The option "field of vision from heading" (off by default): while on, geo objects come into view and
+   * leave it as the stage's camera turns with the simulated device, firing their field of vision callbacks.
+   */
+  fieldOfVisionFromHeading: boolean;
   /** Seeds the random source of the simulated load delays. */
   seed(seed: number): void;
   /** The seed the random source last started from (a page draws its own); undefined when never seeded. */

@@ -440,11 +440,13 @@ export class Emulator implements EngineSurface, InspectorSink {
 
   set fieldOfVisionFromHeading(value: boolean) {
     this.assertActive("fieldOfVisionFromHeading");
-    if (value !== true && this.visionFollower === undefined) return;
+    const on = value === true;
+    if (on === this.fieldOfVisionFromHeading) return;
     this.visionFollower ??= new FieldOfVisionFollower(
       fieldOfVisionHostOf(this, () => this.stageScene?.screen() ?? pageScreen()),
     );
-    this.visionFollower.on = value === true;
+    this.engine.info(`Field of vision from heading: ${on ? "on" : "off"}`);
+    this.visionFollower.on = on;
   }
 
   /**

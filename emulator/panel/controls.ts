@@ -10,6 +10,7 @@ import { DeviceMap } from "./deviceMap.ts";
 import { button, element, textInput } from "./dom.ts";
 import { createRouteControls } from "./routeControls.ts";
 import { describeError, type Report } from "./status.ts";
+import { createVisionSwitch, syncVisionSwitch } from "./visionSwitch.ts";
 
 /** A location as the location control reads it; altitude and accuracy may be left out. */
 export interface LocationInput {
@@ -307,6 +308,7 @@ export function createControls(doc: Document, engine: EngineSurface, report: Rep
     routeHead,
     route.element,
   );
+  bar.append(createVisionSwitch(doc, engine, report));
   return {
     element: bar,
     dispose: () => {
@@ -345,4 +347,5 @@ export function syncControls(bar: HTMLElement, engine: EngineSurface): void {
   if (autoLoad !== null) autoLoad.checked = engine.autoLoadResources;
   const failMissing = bar.querySelector<HTMLInputElement>(".tvx-fail-missing-files");
   if (failMissing !== null) failMissing.checked = engine.failMissingFiles;
+  syncVisionSwitch(bar, engine);
 }

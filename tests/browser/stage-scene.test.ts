@@ -146,12 +146,19 @@ describe("the stage's scene in Chromium", () => {
     await setHeading(page, 180);
     expect(await seen(page)).toEqual([]);
     expect(await page.evaluate("Emulator.fieldOfVisionFromHeading")).toBe(false);
-    await page.evaluate("Emulator.fieldOfVisionFromHeading = true");
+    // The Device pane's switch turns the option on.
+    await page.click('.tvx-panel .tvx-tab[data-pane="device"]');
+    expect(await page.isChecked(".tvx-panel .tvx-field-of-vision")).toBe(false);
+    await page.check(".tvx-panel .tvx-field-of-vision");
+    expect(await page.evaluate("Emulator.fieldOfVisionFromHeading")).toBe(true);
     for (const heading of [10, 350, 90, 200, 0]) await setHeading(page, heading);
     expect(await seen(page)).toEqual([["enter"], ["exit"], ["enter"]]);
     await page.evaluate("Emulator.fieldOfVisionFromHeading = false");
     await setHeading(page, 180);
     expect(await seen(page)).toHaveLength(3);
+    await page.waitForFunction(
+      () => !(document.querySelector(".tvx-panel .tvx-field-of-vision") as HTMLInputElement).checked,
+    );
     await page.close();
   });
 

@@ -28,6 +28,7 @@ export class FakeEngine implements EngineSurface {
   lastLocation: EngineSurface["lastLocation"] = undefined;
   autoLoadResources = true;
   failMissingFiles = false;
+  fieldOfVisionFromHeading = false;
   droppedMessages = 0;
   randomSeed: number | undefined = undefined;
   /** The marks `markOf` answers, set by a test. */
