@@ -189,6 +189,51 @@ describe("the stage's scene in Chromium", () => {
     await page.close();
   });
 
+  it("clicks a model with the name of the part drawn under the pointer", async () => {
+    const page = await open();
+    const ids = (await page.evaluate(`(() => {
+      window.seen = [];
+      const tracker = new AR.ImageTracker(new AR.TargetCollectionResource("assets/magazine.nvc"));
+      const car = new AR.Model("../samples/05_3d$Models_5_Animated$Model$Parts/assets/car_animated.nv3", {
+        scale: { x: 0.01, y: 0.01, z: 0.01 },
+        onClick: (drawable, part) => { window.seen.push(["click", drawable.__id, part]); return true; },
+      });
+      const trackable = new AR.ImageTrackable(tracker, "pageOne", { drawables: { cam: [car] } });
+      Emulator.toggleVisibility(trackable.__id);
+      Emulator.loadAllRessourcesNow();
+      return { car: car.__id };
+    })()`)) as Record<string, number>;
+    const car = `[data-stage-object-id="${ids.car}"]`;
+    await page.waitForSelector(`${car} [data-stage-part]`);
+    const box = (await boxOf(page, car))!;
+    // The first part drawn wholly inside the model's box (the box clips the rest).
+    const part = (await page.$$eval(
+      `${car} [data-stage-part]`,
+      (nodes, outer) =>
+        nodes
+          .map((node) => ({
+            name: (node as HTMLElement).dataset.stagePart,
+            box: node.getBoundingClientRect(),
+          }))
+          .find(
+            ({ box }) =>
+              box.left >= outer.x &&
+              box.right <= outer.x + outer.width &&
+              box.bottom <= outer.y + outer.height,
+          ),
+      box,
+    ))!;
+    await page.mouse.click(part.box.left + part.box.width / 2, part.box.top + part.box.height / 2);
+    // Inside the model's box but on no part (its padding): the model without a part name.
+    await page.mouse.click(box.x + 2, box.y + 2);
+    expect(await seen(page)).toEqual([
+      ["click", ids.car, part.name],
+      ["click", ids.car, undefined],
+    ]);
+    expect(part.name).toMatch(/\S/);
+    await page.close();
+  });
+
   it("drags a drawable by SDUs, turns it with Shift held, and sends no click after a drag", async () => {
     const page = await open();
     const ids = await northScene(page);
