@@ -11,8 +11,11 @@ import { type StageDrawable, type StageRecords, stageDrawableOf } from "./stageR
 
 /** One SDU of geo content at the near end, as a share of the screen's smaller side. */
 export const GEO_SDU_SHARE = 0.06;
-/** An indicator's SDU as a share of the screen's smaller side. */
-export const INDICATOR_SDU_SHARE = 0.06;
+/**
+ * An indicator's SDU as a share of the screen's smaller side: indicators are screen content, as large as
+ * a card on an image target (a marker's 0.1 SDU arrow is a tenth of that).
+ */
+export const INDICATOR_SDU_SHARE = 0.5;
 /** How far in from the screen's edge an indicator's centre stands, as a share of the screen's width. */
 export const INDICATOR_INSET_SHARE = 0.08;
 /** How far outside the screen a location may be and still be drawn (its drawables may reach in). */

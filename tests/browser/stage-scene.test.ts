@@ -58,7 +58,7 @@ async function northScene(page: Page): Promise<{ geo: number; cam: number; indic
       onRotationChanged: note("rotationChanged"),
       onRotationEnded: note("rotationEnded"),
     });
-    const indicator = new AR.Circle(0.5, { style: { fillColor: "#0000FF" } });
+    const indicator = new AR.Circle(0.05, { style: { fillColor: "#0000FF" } });
     const geo = new AR.GeoObject(location, {
       drawables: { cam: [cam], indicator: [indicator] },
       onEnterFieldOfVision: note("enter"),
