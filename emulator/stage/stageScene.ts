@@ -46,7 +46,7 @@ export function geoSourceOf(emulator: Emulator, records: StageRecords): GeoSourc
     viewer: (): GeoViewer | undefined => {
       const location = engine.lastLocation;
       if (location === undefined) return undefined;
-      return { ...location, headingDeg: engine.heading ?? 0, pitchDeg: 0 };
+      return { ...location, headingDeg: engine.heading ?? 0, pitchDeg: emulator.tilt ?? 0 };
     },
     settings: (): GeoSceneSettings => {
       const context = engine.contextState;
