@@ -10,9 +10,8 @@
  *     await world.recognize("pageOne");
  *     expect(await world.text("#loadingMessage")).toBeNull();
  */
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium, QUIET_BROWSER_ARGS } from "../scripts/chromium.ts";
 
 /** A bridge message as the emulator received it: `is` names the engine function, the rest are its fields. */
 export type WorldMessage = Readonly<Record<string, unknown>> & { readonly is: string };
@@ -137,34 +136,9 @@ export interface WorldUnderTest {
   close(): Promise<void>;
 }
 
-const CANDIDATE_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The Chromium to drive: `CHROME_PATH`, else a Chromium or Chrome on `PATH`. Never downloads one. */
 export function findBrowser(env: Readonly<Record<string, string | undefined>> = process.env): string {
-  const configured = env.CHROME_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(`CHROME_PATH is set to "${configured}", which is not an executable file.`);
-  }
-  for (const folder of (env.PATH ?? "").split(delimiter)) {
-    if (!folder) continue;
-    for (const name of CANDIDATE_NAMES) {
-      const candidate = join(folder, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    "No Chromium found: install one (on Debian: apt-get install chromium) or set CHROME_PATH to a Chrome or Chromium executable.",
-  );
+  return findChromium(env);
 }
 
 /** Launches headless Chromium for world tests. */
@@ -172,12 +146,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findBrowser(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
+    args: QUIET_BROWSER_ARGS,
   });
 }
 

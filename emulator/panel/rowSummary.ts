@@ -5,6 +5,7 @@
  */
 import type { ObjectId } from "../../bridge/index.ts";
 import type { Descriptor, DescriptorValue } from "../contracts.ts";
+import { numbersOf } from "../core/numberList.ts";
 
 /** Longest name shown in a row; the full text is in the row's details. */
 export const ROW_NAME_MAX_CHARS = 48;
@@ -154,13 +155,7 @@ function decodeSafely(segment: string): string {
 
 function idList(value: DescriptorValue): number[] {
   if (typeof value !== "object" || value === null || !("type" in value) || value.type !== "ids") return [];
-  if (typeof value.value !== "string") return [];
-  try {
-    const list: unknown = JSON.parse(value.value);
-    return Array.isArray(list) ? list.filter((id): id is number => typeof id === "number") : [];
-  } catch {
-    return [];
-  }
+  return numbersOf(value.value);
 }
 
 function locationText(location: Descriptor | undefined): string {

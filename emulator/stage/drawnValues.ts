@@ -4,8 +4,10 @@
  * out each animated value at every frame. The stored values stay as the world set them; only the drawing
  * moves.
  */
+
+import { numbersOf } from "../core/numberList.ts";
 import type { StoredObject } from "../core/StoredObject.ts";
-import { finite, numbersOf, text } from "./drawables/drawableKind.ts";
+import { finite, text } from "./drawables/drawableKind.ts";
 import { type EasingParameters, ease } from "./easing.ts";
 
 /** The stored field each animatable property text moves. */

@@ -4,6 +4,8 @@
  * large one SDU is drawn there (by the context's distance-based scaling), which objects are in view, and
  * the direction indicators at the screen's edge for enabled objects out of view.
  */
+
+import { numbersOf } from "../core/numberList.ts";
 import type { StoredObject } from "../core/StoredObject.ts";
 import { bearingDeg, distanceM } from "../kinds/singletons/radarPicture.ts";
 import { distanceScale, type Projection, projectPoint, type Screen, type ScreenPoint } from "./camera.ts";
@@ -85,16 +87,6 @@ export interface GeoScene {
   readonly inView: ReadonlySet<number>;
 }
 
-function idsOf(text: unknown): number[] {
-  if (typeof text !== "string") return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((id): id is number => typeof id === "number") : [];
-  } catch {
-    return [];
-  }
-}
-
 function finite(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
@@ -153,7 +145,7 @@ function offsetOf(
 
 function drawablesOf(records: StageRecords, idsText: unknown): StageDrawable[] {
   const drawables: StageDrawable[] = [];
-  for (const id of idsOf(idsText)) {
+  for (const id of numbersOf(idsText)) {
     const drawable = stageDrawableOf(records.get(id), records);
     if (drawable !== undefined) drawables.push(drawable);
   }
@@ -186,7 +178,7 @@ export function geoSceneOf(
     const cam = drawablesOf(records, object.stored.camDrawableIds);
     let nearest: Projection | undefined;
     let seen = false;
-    for (const locationId of idsOf(object.stored.locationIds)) {
+    for (const locationId of numbersOf(object.stored.locationIds)) {
       const location = records.get(locationId);
       if (!live(location)) continue;
       const position = resolve(records, location, 0);

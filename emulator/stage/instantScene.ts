@@ -4,6 +4,8 @@
  * their translation (metres on the plane); while its tracker initialises, its initialization drawables
  * where the plane is expected. The camera stands at the tracker's device height.
  */
+
+import { numbersOf } from "../core/numberList.ts";
 import type { StoredObject } from "../core/StoredObject.ts";
 import { INITIALIZING_STATE, TRACKING_STATE } from "../kinds/instantTracker.ts";
 import {
@@ -40,16 +42,6 @@ export interface InstantView {
   readonly drawables: readonly PlaneDrawable[];
 }
 
-function idsOf(text: unknown): number[] {
-  if (typeof text !== "string") return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((id): id is number => typeof id === "number") : [];
-  } catch {
-    return [];
-  }
-}
-
 function live(object: StoredObject | undefined): object is StoredObject {
   return object !== undefined && !object.destroyed && object.stored.enabled !== false;
 }
@@ -78,7 +70,7 @@ export function instantViewsOf(records: StageRecords, screen: Screen): InstantVi
     };
     const ids = state === "tracking" ? object.stored.camDrawableIds : object.stored.initializationDrawableIds;
     const drawables: PlaneDrawable[] = [];
-    for (const id of idsOf(ids)) {
+    for (const id of numbersOf(ids)) {
       const drawable = stageDrawableOf(records.get(id), records);
       if (drawable === undefined) continue;
       const placed = projectPlanePoint({ x: drawable.translateX, y: drawable.translateY }, camera, screen);

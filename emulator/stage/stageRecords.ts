@@ -3,8 +3,9 @@
  * drawables. Only the engine's own records of the messages are read, never the scene interface's objects.
  */
 import type { ModelBoundingBox } from "../../bridge/modelFile.ts";
+import { numbersOf } from "../core/numberList.ts";
 import type { StoredObject } from "../core/StoredObject.ts";
-import { finite, numbersOf, text } from "./drawables/drawableKind.ts";
+import { finite, text } from "./drawables/drawableKind.ts";
 import { DRAWABLE_KINDS, isStageDrawableKind, type StageDrawableKind } from "./drawables/drawableKinds.ts";
 
 /** The part of the registry the stage reads. */

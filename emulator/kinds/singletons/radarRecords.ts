@@ -3,6 +3,8 @@
  * with their first location's position, and the radar's two images. Only the engine's own records of the
  * messages are read, never the scene interface's objects.
  */
+
+import { numbersOf } from "../../core/numberList.ts";
 import type { StoredObject } from "../../core/StoredObject.ts";
 import type { RadarDrawable, RadarObject } from "./radarPicture.ts";
 
@@ -11,16 +13,6 @@ export interface RadarRecords {
   /** Every bridge object of the registry's indexed part, in id order. */
   objects(): Iterable<StoredObject>;
   get(id: unknown): StoredObject | undefined;
-}
-
-function idsOf(text: unknown): number[] {
-  if (typeof text !== "string") return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((id): id is number => typeof id === "number") : [];
-  } catch {
-    return [];
-  }
 }
 
 function finite(value: unknown, fallback: number): number {
@@ -47,11 +39,11 @@ export function radarObjectsOf(records: RadarRecords): RadarObject[] {
   const found: RadarObject[] = [];
   for (const object of records.objects()) {
     if (object.kind !== "geoObject" || !isLive(object)) continue;
-    const drawables = idsOf(object.stored.radarDrawableIds)
+    const drawables = numbersOf(object.stored.radarDrawableIds)
       .map((id) => radarDrawableOf(records.get(id)))
       .filter((drawable): drawable is RadarDrawable => drawable !== undefined);
     if (drawables.length === 0) continue;
-    const location = records.get(idsOf(object.stored.locationIds)[0]);
+    const location = records.get(numbersOf(object.stored.locationIds)[0]);
     if (location === undefined || location.destroyed || location.kind !== "geoLocation") continue;
     const { latitude, longitude } = location.stored;
     if (typeof latitude !== "number" || typeof longitude !== "number") continue;

@@ -3,7 +3,8 @@
  * `animate` the listed frames follow each other, each for the duration, as many times as asked (without
  * end for -1), and the last one stays; otherwise the frame set last is shown.
  */
-import { type DrawableKind, finite, numbersOf, styled, text } from "./drawableKind.ts";
+import { numbersOf } from "../../core/numberList.ts";
+import { type DrawableKind, finite, styled, text } from "./drawableKind.ts";
 
 interface SpriteState {
   /** The animation it plays, as its fields read: a new `animate` starts it again. */
