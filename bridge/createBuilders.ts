@@ -11,1584 +11,699 @@ export type BuilderFields = { readonly [field: string]: unknown };
  */
 export type CreateBuilder = (values: BuilderFields, more: BuilderFields | undefined) => AnyBridgeMessage;
 
+const NO_FIELDS: BuilderFields = Object.freeze({});
+
+/** Whether a field of the message being built was undefined in both records. */
+let unsetField = false;
+
+/** The field's value from `values`, or from `more` where `values` leaves it undefined. */
+function field(value: unknown, more: unknown): unknown {
+  if (value !== undefined) return value;
+  if (more === undefined) unsetField = true;
+  return more;
+}
+
+/** The same message without its undefined fields, the others in their order. */
+function withoutUnset(message: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(message)) if (message[key] !== undefined) kept[key] = message[key];
+  return kept;
+}
+
 /** The builder of every create function, by interface and function name. */
 export const CREATE_BUILDERS: {
   readonly [interfaceName: string]: { readonly [functionName: string]: CreateBuilder } | undefined;
 } = {
   geoObjectInterface: {
-    createGeoObject(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.geoObjectInterface.createGeoObject" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.locationIds;
-      if (value === undefined && more !== undefined) value = more.locationIds;
-      if (value !== undefined) message.locationIds = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.onEnterFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onEnterFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onEnterFieldOfVisionTriggerActive = value;
-      value = values.onExitFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onExitFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onExitFieldOfVisionTriggerActive = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.camDrawableIds;
-      if (value === undefined && more !== undefined) value = more.camDrawableIds;
-      if (value !== undefined) message.camDrawableIds = value;
-      value = values.renderingOrder;
-      if (value === undefined && more !== undefined) value = more.renderingOrder;
-      if (value !== undefined) message.renderingOrder = value;
-      value = values.radarDrawableIds;
-      if (value === undefined && more !== undefined) value = more.radarDrawableIds;
-      if (value !== undefined) message.radarDrawableIds = value;
-      value = values.indicatorDrawableIds;
-      if (value === undefined && more !== undefined) value = more.indicatorDrawableIds;
-      if (value !== undefined) message.indicatorDrawableIds = value;
-      return message as AnyBridgeMessage;
+    createGeoObject(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.geoObjectInterface.createGeoObject",
+        objectId: field(values.objectId, more.objectId),
+        locationIds: field(values.locationIds, more.locationIds),
+        enabled: field(values.enabled, more.enabled),
+        onEnterFieldOfVisionTriggerActive: field(values.onEnterFieldOfVisionTriggerActive, more.onEnterFieldOfVisionTriggerActive),
+        onExitFieldOfVisionTriggerActive: field(values.onExitFieldOfVisionTriggerActive, more.onExitFieldOfVisionTriggerActive),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
+        renderingOrder: field(values.renderingOrder, more.renderingOrder),
+        radarDrawableIds: field(values.radarDrawableIds, more.radarDrawableIds),
+        indicatorDrawableIds: field(values.indicatorDrawableIds, more.indicatorDrawableIds),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   positionableInterface: {
-    createPositionable(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.positionableInterface.createPositionable" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.name;
-      if (value === undefined && more !== undefined) value = more.name;
-      if (value !== undefined) message.name = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.onEnterFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onEnterFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onEnterFieldOfVisionTriggerActive = value;
-      value = values.onExitFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onExitFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onExitFieldOfVisionTriggerActive = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.camDrawableIds;
-      if (value === undefined && more !== undefined) value = more.camDrawableIds;
-      if (value !== undefined) message.camDrawableIds = value;
-      value = values.renderingOrder;
-      if (value === undefined && more !== undefined) value = more.renderingOrder;
-      if (value !== undefined) message.renderingOrder = value;
-      value = values.snapToScreenEnabled;
-      if (value === undefined && more !== undefined) value = more.snapToScreenEnabled;
-      if (value !== undefined) message.snapToScreenEnabled = value;
-      value = values.screenSnapDelay;
-      if (value === undefined && more !== undefined) value = more.screenSnapDelay;
-      if (value !== undefined) message.screenSnapDelay = value;
-      value = values.snapToScreenEnabledOnExitFieldOfVision;
-      if (value === undefined && more !== undefined) value = more.snapToScreenEnabledOnExitFieldOfVision;
-      if (value !== undefined) message.snapToScreenEnabledOnExitFieldOfVision = value;
-      value = values.snapContainerId;
-      if (value === undefined && more !== undefined) value = more.snapContainerId;
-      if (value !== undefined) message.snapContainerId = value;
-      value = values.snapPositionRight;
-      if (value === undefined && more !== undefined) value = more.snapPositionRight;
-      if (value !== undefined) message.snapPositionRight = value;
-      value = values.snapPositionTop;
-      if (value === undefined && more !== undefined) value = more.snapPositionTop;
-      if (value !== undefined) message.snapPositionTop = value;
-      value = values.snapPositionLeft;
-      if (value === undefined && more !== undefined) value = more.snapPositionLeft;
-      if (value !== undefined) message.snapPositionLeft = value;
-      value = values.snapPositionBottom;
-      if (value === undefined && more !== undefined) value = more.snapPositionBottom;
-      if (value !== undefined) message.snapPositionBottom = value;
-      value = values.onSnappedToScreenTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onSnappedToScreenTriggerActive;
-      if (value !== undefined) message.onSnappedToScreenTriggerActive = value;
-      value = values.onDelayedSnapInterruptionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDelayedSnapInterruptionTriggerActive;
-      if (value !== undefined) message.onDelayedSnapInterruptionTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createPositionable(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.positionableInterface.createPositionable",
+        objectId: field(values.objectId, more.objectId),
+        name: field(values.name, more.name),
+        enabled: field(values.enabled, more.enabled),
+        onEnterFieldOfVisionTriggerActive: field(values.onEnterFieldOfVisionTriggerActive, more.onEnterFieldOfVisionTriggerActive),
+        onExitFieldOfVisionTriggerActive: field(values.onExitFieldOfVisionTriggerActive, more.onExitFieldOfVisionTriggerActive),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
+        renderingOrder: field(values.renderingOrder, more.renderingOrder),
+        snapToScreenEnabled: field(values.snapToScreenEnabled, more.snapToScreenEnabled),
+        screenSnapDelay: field(values.screenSnapDelay, more.screenSnapDelay),
+        snapToScreenEnabledOnExitFieldOfVision: field(values.snapToScreenEnabledOnExitFieldOfVision, more.snapToScreenEnabledOnExitFieldOfVision),
+        snapContainerId: field(values.snapContainerId, more.snapContainerId),
+        snapPositionRight: field(values.snapPositionRight, more.snapPositionRight),
+        snapPositionTop: field(values.snapPositionTop, more.snapPositionTop),
+        snapPositionLeft: field(values.snapPositionLeft, more.snapPositionLeft),
+        snapPositionBottom: field(values.snapPositionBottom, more.snapPositionBottom),
+        onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
+        onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   trackable2DObjectInterface: {
-    createTrackable2DObject(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.trackable2DObjectInterface.createTrackable2DObject" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.trackerId;
-      if (value === undefined && more !== undefined) value = more.trackerId;
-      if (value !== undefined) message.trackerId = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.targetName;
-      if (value === undefined && more !== undefined) value = more.targetName;
-      if (value !== undefined) message.targetName = value;
-      value = values.onEnterFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onEnterFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onEnterFieldOfVisionTriggerActive = value;
-      value = values.onExitFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onExitFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onExitFieldOfVisionTriggerActive = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.onExtendedTrackingQualityChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onExtendedTrackingQualityChangedTriggerActive;
-      if (value !== undefined) message.onExtendedTrackingQualityChangedTriggerActive = value;
-      value = values.onImageRecognizedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onImageRecognizedTriggerActive;
-      if (value !== undefined) message.onImageRecognizedTriggerActive = value;
-      value = values.onImageLostTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onImageLostTriggerActive;
-      if (value !== undefined) message.onImageLostTriggerActive = value;
-      value = values.distanceToTargetChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.distanceToTargetChangedTriggerActive;
-      if (value !== undefined) message.distanceToTargetChangedTriggerActive = value;
-      value = values.onSnappedToScreenTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onSnappedToScreenTriggerActive;
-      if (value !== undefined) message.onSnappedToScreenTriggerActive = value;
-      value = values.onDelayedSnapInterruptionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDelayedSnapInterruptionTriggerActive;
-      if (value !== undefined) message.onDelayedSnapInterruptionTriggerActive = value;
-      value = values.camDrawableIds;
-      if (value === undefined && more !== undefined) value = more.camDrawableIds;
-      if (value !== undefined) message.camDrawableIds = value;
-      value = values.renderingOrder;
-      if (value === undefined && more !== undefined) value = more.renderingOrder;
-      if (value !== undefined) message.renderingOrder = value;
-      value = values.snapToScreenEnabled;
-      if (value === undefined && more !== undefined) value = more.snapToScreenEnabled;
-      if (value !== undefined) message.snapToScreenEnabled = value;
-      value = values.screenSnapDelay;
-      if (value === undefined && more !== undefined) value = more.screenSnapDelay;
-      if (value !== undefined) message.screenSnapDelay = value;
-      value = values.snapToScreenEnabledOnExitFieldOfVision;
-      if (value === undefined && more !== undefined) value = more.snapToScreenEnabledOnExitFieldOfVision;
-      if (value !== undefined) message.snapToScreenEnabledOnExitFieldOfVision = value;
-      value = values.snapContainerId;
-      if (value === undefined && more !== undefined) value = more.snapContainerId;
-      if (value !== undefined) message.snapContainerId = value;
-      value = values.snapPositionRight;
-      if (value === undefined && more !== undefined) value = more.snapPositionRight;
-      if (value !== undefined) message.snapPositionRight = value;
-      value = values.snapPositionTop;
-      if (value === undefined && more !== undefined) value = more.snapPositionTop;
-      if (value !== undefined) message.snapPositionTop = value;
-      value = values.snapPositionLeft;
-      if (value === undefined && more !== undefined) value = more.snapPositionLeft;
-      if (value !== undefined) message.snapPositionLeft = value;
-      value = values.snapPositionBottom;
-      if (value === undefined && more !== undefined) value = more.snapPositionBottom;
-      if (value !== undefined) message.snapPositionBottom = value;
-      value = values.distanceToTargetChangedThreshold;
-      if (value === undefined && more !== undefined) value = more.distanceToTargetChangedThreshold;
-      if (value !== undefined) message.distanceToTargetChangedThreshold = value;
-      value = values.enableExtendedTracking;
-      if (value === undefined && more !== undefined) value = more.enableExtendedTracking;
-      if (value !== undefined) message.enableExtendedTracking = value;
-      value = values.extendedTarget;
-      if (value === undefined && more !== undefined) value = more.extendedTarget;
-      if (value !== undefined) message.extendedTarget = value;
-      return message as AnyBridgeMessage;
+    createTrackable2DObject(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.trackable2DObjectInterface.createTrackable2DObject",
+        objectId: field(values.objectId, more.objectId),
+        trackerId: field(values.trackerId, more.trackerId),
+        enabled: field(values.enabled, more.enabled),
+        targetName: field(values.targetName, more.targetName),
+        onEnterFieldOfVisionTriggerActive: field(values.onEnterFieldOfVisionTriggerActive, more.onEnterFieldOfVisionTriggerActive),
+        onExitFieldOfVisionTriggerActive: field(values.onExitFieldOfVisionTriggerActive, more.onExitFieldOfVisionTriggerActive),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        onExtendedTrackingQualityChangedTriggerActive: field(values.onExtendedTrackingQualityChangedTriggerActive, more.onExtendedTrackingQualityChangedTriggerActive),
+        onImageRecognizedTriggerActive: field(values.onImageRecognizedTriggerActive, more.onImageRecognizedTriggerActive),
+        onImageLostTriggerActive: field(values.onImageLostTriggerActive, more.onImageLostTriggerActive),
+        distanceToTargetChangedTriggerActive: field(values.distanceToTargetChangedTriggerActive, more.distanceToTargetChangedTriggerActive),
+        onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
+        onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
+        camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
+        renderingOrder: field(values.renderingOrder, more.renderingOrder),
+        snapToScreenEnabled: field(values.snapToScreenEnabled, more.snapToScreenEnabled),
+        screenSnapDelay: field(values.screenSnapDelay, more.screenSnapDelay),
+        snapToScreenEnabledOnExitFieldOfVision: field(values.snapToScreenEnabledOnExitFieldOfVision, more.snapToScreenEnabledOnExitFieldOfVision),
+        snapContainerId: field(values.snapContainerId, more.snapContainerId),
+        snapPositionRight: field(values.snapPositionRight, more.snapPositionRight),
+        snapPositionTop: field(values.snapPositionTop, more.snapPositionTop),
+        snapPositionLeft: field(values.snapPositionLeft, more.snapPositionLeft),
+        snapPositionBottom: field(values.snapPositionBottom, more.snapPositionBottom),
+        distanceToTargetChangedThreshold: field(values.distanceToTargetChangedThreshold, more.distanceToTargetChangedThreshold),
+        enableExtendedTracking: field(values.enableExtendedTracking, more.enableExtendedTracking),
+        extendedTarget: field(values.extendedTarget, more.extendedTarget),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   intantTrackableInterface: {
-    createInstantTrackable(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.intantTrackableInterface.createInstantTrackable" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.trackerId;
-      if (value === undefined && more !== undefined) value = more.trackerId;
-      if (value !== undefined) message.trackerId = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.onEnterFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onEnterFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onEnterFieldOfVisionTriggerActive = value;
-      value = values.onExitFieldOfVisionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onExitFieldOfVisionTriggerActive;
-      if (value !== undefined) message.onExitFieldOfVisionTriggerActive = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.onTrackingPlaneClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onTrackingPlaneClickTriggerActive;
-      if (value !== undefined) message.onTrackingPlaneClickTriggerActive = value;
-      value = values.onTrackingPlaneDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onTrackingPlaneDragBeganTriggerActive;
-      if (value !== undefined) message.onTrackingPlaneDragBeganTriggerActive = value;
-      value = values.onTrackingPlaneDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onTrackingPlaneDragChangedTriggerActive;
-      if (value !== undefined) message.onTrackingPlaneDragChangedTriggerActive = value;
-      value = values.onTrackingPlaneDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onTrackingPlaneDragEndedTriggerActive;
-      if (value !== undefined) message.onTrackingPlaneDragEndedTriggerActive = value;
-      value = values.onTrackingStartedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onTrackingStartedTriggerActive;
-      if (value !== undefined) message.onTrackingStartedTriggerActive = value;
-      value = values.onTrackingStoppedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onTrackingStoppedTriggerActive;
-      if (value !== undefined) message.onTrackingStoppedTriggerActive = value;
-      value = values.camDrawableIds;
-      if (value === undefined && more !== undefined) value = more.camDrawableIds;
-      if (value !== undefined) message.camDrawableIds = value;
-      value = values.initializationDrawableIds;
-      if (value === undefined && more !== undefined) value = more.initializationDrawableIds;
-      if (value !== undefined) message.initializationDrawableIds = value;
-      value = values.renderingOrder;
-      if (value === undefined && more !== undefined) value = more.renderingOrder;
-      if (value !== undefined) message.renderingOrder = value;
-      value = values.snapToScreenEnabled;
-      if (value === undefined && more !== undefined) value = more.snapToScreenEnabled;
-      if (value !== undefined) message.snapToScreenEnabled = value;
-      value = values.screenSnapDelay;
-      if (value === undefined && more !== undefined) value = more.screenSnapDelay;
-      if (value !== undefined) message.screenSnapDelay = value;
-      value = values.snapToScreenEnabledOnExitFieldOfVision;
-      if (value === undefined && more !== undefined) value = more.snapToScreenEnabledOnExitFieldOfVision;
-      if (value !== undefined) message.snapToScreenEnabledOnExitFieldOfVision = value;
-      value = values.snapContainerId;
-      if (value === undefined && more !== undefined) value = more.snapContainerId;
-      if (value !== undefined) message.snapContainerId = value;
-      value = values.snapPositionRight;
-      if (value === undefined && more !== undefined) value = more.snapPositionRight;
-      if (value !== undefined) message.snapPositionRight = value;
-      value = values.snapPositionTop;
-      if (value === undefined && more !== undefined) value = more.snapPositionTop;
-      if (value !== undefined) message.snapPositionTop = value;
-      value = values.snapPositionLeft;
-      if (value === undefined && more !== undefined) value = more.snapPositionLeft;
-      if (value !== undefined) message.snapPositionLeft = value;
-      value = values.snapPositionBottom;
-      if (value === undefined && more !== undefined) value = more.snapPositionBottom;
-      if (value !== undefined) message.snapPositionBottom = value;
-      value = values.onSnappedToScreenTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onSnappedToScreenTriggerActive;
-      if (value !== undefined) message.onSnappedToScreenTriggerActive = value;
-      value = values.onDelayedSnapInterruptionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDelayedSnapInterruptionTriggerActive;
-      if (value !== undefined) message.onDelayedSnapInterruptionTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createInstantTrackable(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.intantTrackableInterface.createInstantTrackable",
+        objectId: field(values.objectId, more.objectId),
+        trackerId: field(values.trackerId, more.trackerId),
+        enabled: field(values.enabled, more.enabled),
+        onEnterFieldOfVisionTriggerActive: field(values.onEnterFieldOfVisionTriggerActive, more.onEnterFieldOfVisionTriggerActive),
+        onExitFieldOfVisionTriggerActive: field(values.onExitFieldOfVisionTriggerActive, more.onExitFieldOfVisionTriggerActive),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        onTrackingPlaneClickTriggerActive: field(values.onTrackingPlaneClickTriggerActive, more.onTrackingPlaneClickTriggerActive),
+        onTrackingPlaneDragBeganTriggerActive: field(values.onTrackingPlaneDragBeganTriggerActive, more.onTrackingPlaneDragBeganTriggerActive),
+        onTrackingPlaneDragChangedTriggerActive: field(values.onTrackingPlaneDragChangedTriggerActive, more.onTrackingPlaneDragChangedTriggerActive),
+        onTrackingPlaneDragEndedTriggerActive: field(values.onTrackingPlaneDragEndedTriggerActive, more.onTrackingPlaneDragEndedTriggerActive),
+        onTrackingStartedTriggerActive: field(values.onTrackingStartedTriggerActive, more.onTrackingStartedTriggerActive),
+        onTrackingStoppedTriggerActive: field(values.onTrackingStoppedTriggerActive, more.onTrackingStoppedTriggerActive),
+        camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
+        initializationDrawableIds: field(values.initializationDrawableIds, more.initializationDrawableIds),
+        renderingOrder: field(values.renderingOrder, more.renderingOrder),
+        snapToScreenEnabled: field(values.snapToScreenEnabled, more.snapToScreenEnabled),
+        screenSnapDelay: field(values.screenSnapDelay, more.screenSnapDelay),
+        snapToScreenEnabledOnExitFieldOfVision: field(values.snapToScreenEnabledOnExitFieldOfVision, more.snapToScreenEnabledOnExitFieldOfVision),
+        snapContainerId: field(values.snapContainerId, more.snapContainerId),
+        snapPositionRight: field(values.snapPositionRight, more.snapPositionRight),
+        snapPositionTop: field(values.snapPositionTop, more.snapPositionTop),
+        snapPositionLeft: field(values.snapPositionLeft, more.snapPositionLeft),
+        snapPositionBottom: field(values.snapPositionBottom, more.snapPositionBottom),
+        onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
+        onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   imageTrackerInterface: {
-    createTracker(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.imageTrackerInterface.createTracker" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.sourceId;
-      if (value === undefined && more !== undefined) value = more.sourceId;
-      if (value !== undefined) message.sourceId = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.physicalTargetImageHeights;
-      if (value === undefined && more !== undefined) value = more.physicalTargetImageHeights;
-      if (value !== undefined) message.physicalTargetImageHeights = value;
-      value = values.onDisabledTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDisabledTriggerActive;
-      if (value !== undefined) message.onDisabledTriggerActive = value;
-      value = values.onTargetsLoadedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onTargetsLoadedTriggerActive;
-      if (value !== undefined) message.onTargetsLoadedTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createTracker(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.imageTrackerInterface.createTracker",
+        objectId: field(values.objectId, more.objectId),
+        sourceId: field(values.sourceId, more.sourceId),
+        enabled: field(values.enabled, more.enabled),
+        physicalTargetImageHeights: field(values.physicalTargetImageHeights, more.physicalTargetImageHeights),
+        onDisabledTriggerActive: field(values.onDisabledTriggerActive, more.onDisabledTriggerActive),
+        onTargetsLoadedTriggerActive: field(values.onTargetsLoadedTriggerActive, more.onTargetsLoadedTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   instantTrackerInterface: {
-    createTracker(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.instantTrackerInterface.createTracker" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.onDisabledTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDisabledTriggerActive;
-      if (value !== undefined) message.onDisabledTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      value = values.onChangedStateTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onChangedStateTriggerActive;
-      if (value !== undefined) message.onChangedStateTriggerActive = value;
-      value = values.deviceHeight;
-      if (value === undefined && more !== undefined) value = more.deviceHeight;
-      if (value !== undefined) message.deviceHeight = value;
-      return message as AnyBridgeMessage;
+    createTracker(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.instantTrackerInterface.createTracker",
+        objectId: field(values.objectId, more.objectId),
+        enabled: field(values.enabled, more.enabled),
+        onDisabledTriggerActive: field(values.onDisabledTriggerActive, more.onDisabledTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+        onChangedStateTriggerActive: field(values.onChangedStateTriggerActive, more.onChangedStateTriggerActive),
+        deviceHeight: field(values.deviceHeight, more.deviceHeight),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   targetCollectionResourceInterface: {
-    createTargetCollectionResource(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.targetCollectionResourceInterface.createTargetCollectionResource" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.url;
-      if (value === undefined && more !== undefined) value = more.url;
-      if (value !== undefined) message.url = value;
-      value = values.onProgressTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onProgressTriggerActive;
-      if (value !== undefined) message.onProgressTriggerActive = value;
-      value = values.onLoadedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onLoadedTriggerActive;
-      if (value !== undefined) message.onLoadedTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createTargetCollectionResource(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.targetCollectionResourceInterface.createTargetCollectionResource",
+        objectId: field(values.objectId, more.objectId),
+        url: field(values.url, more.url),
+        onProgressTriggerActive: field(values.onProgressTriggerActive, more.onProgressTriggerActive),
+        onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   cloudRecognitionServiceInterface: {
-    createCloudRecognitionService(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.cloudRecognitionServiceInterface.createCloudRecognitionService" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.clientToken;
-      if (value === undefined && more !== undefined) value = more.clientToken;
-      if (value !== undefined) message.clientToken = value;
-      value = values.targetCollectionId;
-      if (value === undefined && more !== undefined) value = more.targetCollectionId;
-      if (value !== undefined) message.targetCollectionId = value;
-      value = values.onInitializedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onInitializedTriggerActive;
-      if (value !== undefined) message.onInitializedTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      value = values.onRecognizedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRecognizedTriggerActive;
-      if (value !== undefined) message.onRecognizedTriggerActive = value;
-      value = values.onRecognitionErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRecognitionErrorTriggerActive;
-      if (value !== undefined) message.onRecognitionErrorTriggerActive = value;
-      value = values.onContinuousRecognitionInterruptionTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onContinuousRecognitionInterruptionTriggerActive;
-      if (value !== undefined) message.onContinuousRecognitionInterruptionTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createCloudRecognitionService(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.cloudRecognitionServiceInterface.createCloudRecognitionService",
+        objectId: field(values.objectId, more.objectId),
+        clientToken: field(values.clientToken, more.clientToken),
+        targetCollectionId: field(values.targetCollectionId, more.targetCollectionId),
+        onInitializedTriggerActive: field(values.onInitializedTriggerActive, more.onInitializedTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+        onRecognizedTriggerActive: field(values.onRecognizedTriggerActive, more.onRecognizedTriggerActive),
+        onRecognitionErrorTriggerActive: field(values.onRecognitionErrorTriggerActive, more.onRecognitionErrorTriggerActive),
+        onContinuousRecognitionInterruptionTriggerActive: field(values.onContinuousRecognitionInterruptionTriggerActive, more.onContinuousRecognitionInterruptionTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   imageResourceInterface: {
-    createImageResource(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.imageResourceInterface.createImageResource" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.uri;
-      if (value === undefined && more !== undefined) value = more.uri;
-      if (value !== undefined) message.uri = value;
-      value = values.onLoadedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onLoadedTriggerActive;
-      if (value !== undefined) message.onLoadedTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createImageResource(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.imageResourceInterface.createImageResource",
+        objectId: field(values.objectId, more.objectId),
+        uri: field(values.uri, more.uri),
+        onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   geoLocationInterface: {
-    createGeoLocation(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.geoLocationInterface.createGeoLocation" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.latitude;
-      if (value === undefined && more !== undefined) value = more.latitude;
-      if (value !== undefined) message.latitude = value;
-      value = values.longitude;
-      if (value === undefined && more !== undefined) value = more.longitude;
-      if (value !== undefined) message.longitude = value;
-      value = values.altitude;
-      if (value === undefined && more !== undefined) value = more.altitude;
-      if (value !== undefined) message.altitude = value;
-      return message as AnyBridgeMessage;
+    createGeoLocation(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.geoLocationInterface.createGeoLocation",
+        objectId: field(values.objectId, more.objectId),
+        latitude: field(values.latitude, more.latitude),
+        longitude: field(values.longitude, more.longitude),
+        altitude: field(values.altitude, more.altitude),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   relativeLocationInterface: {
-    createRelativeLocation(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.relativeLocationInterface.createRelativeLocation" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.locationId;
-      if (value === undefined && more !== undefined) value = more.locationId;
-      if (value !== undefined) message.locationId = value;
-      value = values.northing;
-      if (value === undefined && more !== undefined) value = more.northing;
-      if (value !== undefined) message.northing = value;
-      value = values.easting;
-      if (value === undefined && more !== undefined) value = more.easting;
-      if (value !== undefined) message.easting = value;
-      value = values.altitude;
-      if (value === undefined && more !== undefined) value = more.altitude;
-      if (value !== undefined) message.altitude = value;
-      return message as AnyBridgeMessage;
+    createRelativeLocation(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.relativeLocationInterface.createRelativeLocation",
+        objectId: field(values.objectId, more.objectId),
+        locationId: field(values.locationId, more.locationId),
+        northing: field(values.northing, more.northing),
+        easting: field(values.easting, more.easting),
+        altitude: field(values.altitude, more.altitude),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   circleInterface: {
-    createCircle(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.circleInterface.createCircle" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.fillColor;
-      if (value === undefined && more !== undefined) value = more.fillColor;
-      if (value !== undefined) message.fillColor = value;
-      value = values.outlineSize;
-      if (value === undefined && more !== undefined) value = more.outlineSize;
-      if (value !== undefined) message.outlineSize = value;
-      value = values.outlineColor;
-      if (value === undefined && more !== undefined) value = more.outlineColor;
-      if (value !== undefined) message.outlineColor = value;
-      value = values.radius;
-      if (value === undefined && more !== undefined) value = more.radius;
-      if (value !== undefined) message.radius = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.mirrored;
-      if (value === undefined && more !== undefined) value = more.mirrored;
-      if (value !== undefined) message.mirrored = value;
-      value = values.rotatesToCamera;
-      if (value === undefined && more !== undefined) value = more.rotatesToCamera;
-      if (value !== undefined) message.rotatesToCamera = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.globalRotationX;
-      if (value === undefined && more !== undefined) value = more.globalRotationX;
-      if (value !== undefined) message.globalRotationX = value;
-      value = values.globalRotationY;
-      if (value === undefined && more !== undefined) value = more.globalRotationY;
-      if (value !== undefined) message.globalRotationY = value;
-      value = values.globalRotationZ;
-      if (value === undefined && more !== undefined) value = more.globalRotationZ;
-      if (value !== undefined) message.globalRotationZ = value;
-      value = values.globalTranslateX;
-      if (value === undefined && more !== undefined) value = more.globalTranslateX;
-      if (value !== undefined) message.globalTranslateX = value;
-      value = values.globalTranslateY;
-      if (value === undefined && more !== undefined) value = more.globalTranslateY;
-      if (value !== undefined) message.globalTranslateY = value;
-      value = values.globalTranslateZ;
-      if (value === undefined && more !== undefined) value = more.globalTranslateZ;
-      if (value !== undefined) message.globalTranslateZ = value;
-      value = values.rotationX;
-      if (value === undefined && more !== undefined) value = more.rotationX;
-      if (value !== undefined) message.rotationX = value;
-      value = values.rotationY;
-      if (value === undefined && more !== undefined) value = more.rotationY;
-      if (value !== undefined) message.rotationY = value;
-      value = values.rotationZ;
-      if (value === undefined && more !== undefined) value = more.rotationZ;
-      if (value !== undefined) message.rotationZ = value;
-      value = values.translateX;
-      if (value === undefined && more !== undefined) value = more.translateX;
-      if (value !== undefined) message.translateX = value;
-      value = values.translateY;
-      if (value === undefined && more !== undefined) value = more.translateY;
-      if (value !== undefined) message.translateY = value;
-      value = values.translateZ;
-      if (value === undefined && more !== undefined) value = more.translateZ;
-      if (value !== undefined) message.translateZ = value;
-      value = values.scaleX;
-      if (value === undefined && more !== undefined) value = more.scaleX;
-      if (value !== undefined) message.scaleX = value;
-      value = values.scaleY;
-      if (value === undefined && more !== undefined) value = more.scaleY;
-      if (value !== undefined) message.scaleY = value;
-      value = values.scaleZ;
-      if (value === undefined && more !== undefined) value = more.scaleZ;
-      if (value !== undefined) message.scaleZ = value;
-      value = values.zOrder;
-      if (value === undefined && more !== undefined) value = more.zOrder;
-      if (value !== undefined) message.zOrder = value;
-      value = values.horizontalAnchor;
-      if (value === undefined && more !== undefined) value = more.horizontalAnchor;
-      if (value !== undefined) message.horizontalAnchor = value;
-      value = values.verticalAnchor;
-      if (value === undefined && more !== undefined) value = more.verticalAnchor;
-      if (value !== undefined) message.verticalAnchor = value;
-      value = values.opacity;
-      if (value === undefined && more !== undefined) value = more.opacity;
-      if (value !== undefined) message.opacity = value;
-      return message as AnyBridgeMessage;
+    createCircle(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.circleInterface.createCircle",
+        objectId: field(values.objectId, more.objectId),
+        fillColor: field(values.fillColor, more.fillColor),
+        outlineSize: field(values.outlineSize, more.outlineSize),
+        outlineColor: field(values.outlineColor, more.outlineColor),
+        radius: field(values.radius, more.radius),
+        enabled: field(values.enabled, more.enabled),
+        mirrored: field(values.mirrored, more.mirrored),
+        rotatesToCamera: field(values.rotatesToCamera, more.rotatesToCamera),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        globalRotationX: field(values.globalRotationX, more.globalRotationX),
+        globalRotationY: field(values.globalRotationY, more.globalRotationY),
+        globalRotationZ: field(values.globalRotationZ, more.globalRotationZ),
+        globalTranslateX: field(values.globalTranslateX, more.globalTranslateX),
+        globalTranslateY: field(values.globalTranslateY, more.globalTranslateY),
+        globalTranslateZ: field(values.globalTranslateZ, more.globalTranslateZ),
+        rotationX: field(values.rotationX, more.rotationX),
+        rotationY: field(values.rotationY, more.rotationY),
+        rotationZ: field(values.rotationZ, more.rotationZ),
+        translateX: field(values.translateX, more.translateX),
+        translateY: field(values.translateY, more.translateY),
+        translateZ: field(values.translateZ, more.translateZ),
+        scaleX: field(values.scaleX, more.scaleX),
+        scaleY: field(values.scaleY, more.scaleY),
+        scaleZ: field(values.scaleZ, more.scaleZ),
+        zOrder: field(values.zOrder, more.zOrder),
+        horizontalAnchor: field(values.horizontalAnchor, more.horizontalAnchor),
+        verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
+        opacity: field(values.opacity, more.opacity),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   imageDrawableInterface: {
-    createImageDrawable(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.imageDrawableInterface.createImageDrawable" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.imageResourceId;
-      if (value === undefined && more !== undefined) value = more.imageResourceId;
-      if (value !== undefined) message.imageResourceId = value;
-      value = values.height;
-      if (value === undefined && more !== undefined) value = more.height;
-      if (value !== undefined) message.height = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.mirrored;
-      if (value === undefined && more !== undefined) value = more.mirrored;
-      if (value !== undefined) message.mirrored = value;
-      value = values.rotatesToCamera;
-      if (value === undefined && more !== undefined) value = more.rotatesToCamera;
-      if (value !== undefined) message.rotatesToCamera = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.globalRotationX;
-      if (value === undefined && more !== undefined) value = more.globalRotationX;
-      if (value !== undefined) message.globalRotationX = value;
-      value = values.globalRotationY;
-      if (value === undefined && more !== undefined) value = more.globalRotationY;
-      if (value !== undefined) message.globalRotationY = value;
-      value = values.globalRotationZ;
-      if (value === undefined && more !== undefined) value = more.globalRotationZ;
-      if (value !== undefined) message.globalRotationZ = value;
-      value = values.globalTranslateX;
-      if (value === undefined && more !== undefined) value = more.globalTranslateX;
-      if (value !== undefined) message.globalTranslateX = value;
-      value = values.globalTranslateY;
-      if (value === undefined && more !== undefined) value = more.globalTranslateY;
-      if (value !== undefined) message.globalTranslateY = value;
-      value = values.globalTranslateZ;
-      if (value === undefined && more !== undefined) value = more.globalTranslateZ;
-      if (value !== undefined) message.globalTranslateZ = value;
-      value = values.rotationX;
-      if (value === undefined && more !== undefined) value = more.rotationX;
-      if (value !== undefined) message.rotationX = value;
-      value = values.rotationY;
-      if (value === undefined && more !== undefined) value = more.rotationY;
-      if (value !== undefined) message.rotationY = value;
-      value = values.rotationZ;
-      if (value === undefined && more !== undefined) value = more.rotationZ;
-      if (value !== undefined) message.rotationZ = value;
-      value = values.translateX;
-      if (value === undefined && more !== undefined) value = more.translateX;
-      if (value !== undefined) message.translateX = value;
-      value = values.translateY;
-      if (value === undefined && more !== undefined) value = more.translateY;
-      if (value !== undefined) message.translateY = value;
-      value = values.translateZ;
-      if (value === undefined && more !== undefined) value = more.translateZ;
-      if (value !== undefined) message.translateZ = value;
-      value = values.scaleX;
-      if (value === undefined && more !== undefined) value = more.scaleX;
-      if (value !== undefined) message.scaleX = value;
-      value = values.scaleY;
-      if (value === undefined && more !== undefined) value = more.scaleY;
-      if (value !== undefined) message.scaleY = value;
-      value = values.scaleZ;
-      if (value === undefined && more !== undefined) value = more.scaleZ;
-      if (value !== undefined) message.scaleZ = value;
-      value = values.zOrder;
-      if (value === undefined && more !== undefined) value = more.zOrder;
-      if (value !== undefined) message.zOrder = value;
-      value = values.horizontalAnchor;
-      if (value === undefined && more !== undefined) value = more.horizontalAnchor;
-      if (value !== undefined) message.horizontalAnchor = value;
-      value = values.verticalAnchor;
-      if (value === undefined && more !== undefined) value = more.verticalAnchor;
-      if (value !== undefined) message.verticalAnchor = value;
-      value = values.opacity;
-      if (value === undefined && more !== undefined) value = more.opacity;
-      if (value !== undefined) message.opacity = value;
-      return message as AnyBridgeMessage;
+    createImageDrawable(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.imageDrawableInterface.createImageDrawable",
+        objectId: field(values.objectId, more.objectId),
+        imageResourceId: field(values.imageResourceId, more.imageResourceId),
+        height: field(values.height, more.height),
+        enabled: field(values.enabled, more.enabled),
+        mirrored: field(values.mirrored, more.mirrored),
+        rotatesToCamera: field(values.rotatesToCamera, more.rotatesToCamera),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        globalRotationX: field(values.globalRotationX, more.globalRotationX),
+        globalRotationY: field(values.globalRotationY, more.globalRotationY),
+        globalRotationZ: field(values.globalRotationZ, more.globalRotationZ),
+        globalTranslateX: field(values.globalTranslateX, more.globalTranslateX),
+        globalTranslateY: field(values.globalTranslateY, more.globalTranslateY),
+        globalTranslateZ: field(values.globalTranslateZ, more.globalTranslateZ),
+        rotationX: field(values.rotationX, more.rotationX),
+        rotationY: field(values.rotationY, more.rotationY),
+        rotationZ: field(values.rotationZ, more.rotationZ),
+        translateX: field(values.translateX, more.translateX),
+        translateY: field(values.translateY, more.translateY),
+        translateZ: field(values.translateZ, more.translateZ),
+        scaleX: field(values.scaleX, more.scaleX),
+        scaleY: field(values.scaleY, more.scaleY),
+        scaleZ: field(values.scaleZ, more.scaleZ),
+        zOrder: field(values.zOrder, more.zOrder),
+        horizontalAnchor: field(values.horizontalAnchor, more.horizontalAnchor),
+        verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
+        opacity: field(values.opacity, more.opacity),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   labelInterface: {
-    createLabel(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.labelInterface.createLabel" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.text;
-      if (value === undefined && more !== undefined) value = more.text;
-      if (value !== undefined) message.text = value;
-      value = values.height;
-      if (value === undefined && more !== undefined) value = more.height;
-      if (value !== undefined) message.height = value;
-      value = values.backgroundColor;
-      if (value === undefined && more !== undefined) value = more.backgroundColor;
-      if (value !== undefined) message.backgroundColor = value;
-      value = values.textColor;
-      if (value === undefined && more !== undefined) value = more.textColor;
-      if (value !== undefined) message.textColor = value;
-      value = values.fontStyle;
-      if (value === undefined && more !== undefined) value = more.fontStyle;
-      if (value !== undefined) message.fontStyle = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.mirrored;
-      if (value === undefined && more !== undefined) value = more.mirrored;
-      if (value !== undefined) message.mirrored = value;
-      value = values.rotatesToCamera;
-      if (value === undefined && more !== undefined) value = more.rotatesToCamera;
-      if (value !== undefined) message.rotatesToCamera = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.globalRotationX;
-      if (value === undefined && more !== undefined) value = more.globalRotationX;
-      if (value !== undefined) message.globalRotationX = value;
-      value = values.globalRotationY;
-      if (value === undefined && more !== undefined) value = more.globalRotationY;
-      if (value !== undefined) message.globalRotationY = value;
-      value = values.globalRotationZ;
-      if (value === undefined && more !== undefined) value = more.globalRotationZ;
-      if (value !== undefined) message.globalRotationZ = value;
-      value = values.globalTranslateX;
-      if (value === undefined && more !== undefined) value = more.globalTranslateX;
-      if (value !== undefined) message.globalTranslateX = value;
-      value = values.globalTranslateY;
-      if (value === undefined && more !== undefined) value = more.globalTranslateY;
-      if (value !== undefined) message.globalTranslateY = value;
-      value = values.globalTranslateZ;
-      if (value === undefined && more !== undefined) value = more.globalTranslateZ;
-      if (value !== undefined) message.globalTranslateZ = value;
-      value = values.rotationX;
-      if (value === undefined && more !== undefined) value = more.rotationX;
-      if (value !== undefined) message.rotationX = value;
-      value = values.rotationY;
-      if (value === undefined && more !== undefined) value = more.rotationY;
-      if (value !== undefined) message.rotationY = value;
-      value = values.rotationZ;
-      if (value === undefined && more !== undefined) value = more.rotationZ;
-      if (value !== undefined) message.rotationZ = value;
-      value = values.translateX;
-      if (value === undefined && more !== undefined) value = more.translateX;
-      if (value !== undefined) message.translateX = value;
-      value = values.translateY;
-      if (value === undefined && more !== undefined) value = more.translateY;
-      if (value !== undefined) message.translateY = value;
-      value = values.translateZ;
-      if (value === undefined && more !== undefined) value = more.translateZ;
-      if (value !== undefined) message.translateZ = value;
-      value = values.scaleX;
-      if (value === undefined && more !== undefined) value = more.scaleX;
-      if (value !== undefined) message.scaleX = value;
-      value = values.scaleY;
-      if (value === undefined && more !== undefined) value = more.scaleY;
-      if (value !== undefined) message.scaleY = value;
-      value = values.scaleZ;
-      if (value === undefined && more !== undefined) value = more.scaleZ;
-      if (value !== undefined) message.scaleZ = value;
-      value = values.zOrder;
-      if (value === undefined && more !== undefined) value = more.zOrder;
-      if (value !== undefined) message.zOrder = value;
-      value = values.horizontalAnchor;
-      if (value === undefined && more !== undefined) value = more.horizontalAnchor;
-      if (value !== undefined) message.horizontalAnchor = value;
-      value = values.verticalAnchor;
-      if (value === undefined && more !== undefined) value = more.verticalAnchor;
-      if (value !== undefined) message.verticalAnchor = value;
-      value = values.opacity;
-      if (value === undefined && more !== undefined) value = more.opacity;
-      if (value !== undefined) message.opacity = value;
-      return message as AnyBridgeMessage;
+    createLabel(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.labelInterface.createLabel",
+        objectId: field(values.objectId, more.objectId),
+        text: field(values.text, more.text),
+        height: field(values.height, more.height),
+        backgroundColor: field(values.backgroundColor, more.backgroundColor),
+        textColor: field(values.textColor, more.textColor),
+        fontStyle: field(values.fontStyle, more.fontStyle),
+        enabled: field(values.enabled, more.enabled),
+        mirrored: field(values.mirrored, more.mirrored),
+        rotatesToCamera: field(values.rotatesToCamera, more.rotatesToCamera),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        globalRotationX: field(values.globalRotationX, more.globalRotationX),
+        globalRotationY: field(values.globalRotationY, more.globalRotationY),
+        globalRotationZ: field(values.globalRotationZ, more.globalRotationZ),
+        globalTranslateX: field(values.globalTranslateX, more.globalTranslateX),
+        globalTranslateY: field(values.globalTranslateY, more.globalTranslateY),
+        globalTranslateZ: field(values.globalTranslateZ, more.globalTranslateZ),
+        rotationX: field(values.rotationX, more.rotationX),
+        rotationY: field(values.rotationY, more.rotationY),
+        rotationZ: field(values.rotationZ, more.rotationZ),
+        translateX: field(values.translateX, more.translateX),
+        translateY: field(values.translateY, more.translateY),
+        translateZ: field(values.translateZ, more.translateZ),
+        scaleX: field(values.scaleX, more.scaleX),
+        scaleY: field(values.scaleY, more.scaleY),
+        scaleZ: field(values.scaleZ, more.scaleZ),
+        zOrder: field(values.zOrder, more.zOrder),
+        horizontalAnchor: field(values.horizontalAnchor, more.horizontalAnchor),
+        verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
+        opacity: field(values.opacity, more.opacity),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   animatedImageDrawableInterface: {
-    createAnimatedImageDrawable(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.animatedImageDrawableInterface.createAnimatedImageDrawable" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.onFinishTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onFinishTriggerActive;
-      if (value !== undefined) message.onFinishTriggerActive = value;
-      value = values.imageResourceId;
-      if (value === undefined && more !== undefined) value = more.imageResourceId;
-      if (value !== undefined) message.imageResourceId = value;
-      value = values.height;
-      if (value === undefined && more !== undefined) value = more.height;
-      if (value !== undefined) message.height = value;
-      value = values.keyFrameWidth;
-      if (value === undefined && more !== undefined) value = more.keyFrameWidth;
-      if (value !== undefined) message.keyFrameWidth = value;
-      value = values.keyFrameHeight;
-      if (value === undefined && more !== undefined) value = more.keyFrameHeight;
-      if (value !== undefined) message.keyFrameHeight = value;
-      value = values.keyFrame;
-      if (value === undefined && more !== undefined) value = more.keyFrame;
-      if (value !== undefined) message.keyFrame = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.mirrored;
-      if (value === undefined && more !== undefined) value = more.mirrored;
-      if (value !== undefined) message.mirrored = value;
-      value = values.rotatesToCamera;
-      if (value === undefined && more !== undefined) value = more.rotatesToCamera;
-      if (value !== undefined) message.rotatesToCamera = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.globalRotationX;
-      if (value === undefined && more !== undefined) value = more.globalRotationX;
-      if (value !== undefined) message.globalRotationX = value;
-      value = values.globalRotationY;
-      if (value === undefined && more !== undefined) value = more.globalRotationY;
-      if (value !== undefined) message.globalRotationY = value;
-      value = values.globalRotationZ;
-      if (value === undefined && more !== undefined) value = more.globalRotationZ;
-      if (value !== undefined) message.globalRotationZ = value;
-      value = values.globalTranslateX;
-      if (value === undefined && more !== undefined) value = more.globalTranslateX;
-      if (value !== undefined) message.globalTranslateX = value;
-      value = values.globalTranslateY;
-      if (value === undefined && more !== undefined) value = more.globalTranslateY;
-      if (value !== undefined) message.globalTranslateY = value;
-      value = values.globalTranslateZ;
-      if (value === undefined && more !== undefined) value = more.globalTranslateZ;
-      if (value !== undefined) message.globalTranslateZ = value;
-      value = values.rotationX;
-      if (value === undefined && more !== undefined) value = more.rotationX;
-      if (value !== undefined) message.rotationX = value;
-      value = values.rotationY;
-      if (value === undefined && more !== undefined) value = more.rotationY;
-      if (value !== undefined) message.rotationY = value;
-      value = values.rotationZ;
-      if (value === undefined && more !== undefined) value = more.rotationZ;
-      if (value !== undefined) message.rotationZ = value;
-      value = values.translateX;
-      if (value === undefined && more !== undefined) value = more.translateX;
-      if (value !== undefined) message.translateX = value;
-      value = values.translateY;
-      if (value === undefined && more !== undefined) value = more.translateY;
-      if (value !== undefined) message.translateY = value;
-      value = values.translateZ;
-      if (value === undefined && more !== undefined) value = more.translateZ;
-      if (value !== undefined) message.translateZ = value;
-      value = values.scaleX;
-      if (value === undefined && more !== undefined) value = more.scaleX;
-      if (value !== undefined) message.scaleX = value;
-      value = values.scaleY;
-      if (value === undefined && more !== undefined) value = more.scaleY;
-      if (value !== undefined) message.scaleY = value;
-      value = values.scaleZ;
-      if (value === undefined && more !== undefined) value = more.scaleZ;
-      if (value !== undefined) message.scaleZ = value;
-      value = values.zOrder;
-      if (value === undefined && more !== undefined) value = more.zOrder;
-      if (value !== undefined) message.zOrder = value;
-      value = values.horizontalAnchor;
-      if (value === undefined && more !== undefined) value = more.horizontalAnchor;
-      if (value !== undefined) message.horizontalAnchor = value;
-      value = values.verticalAnchor;
-      if (value === undefined && more !== undefined) value = more.verticalAnchor;
-      if (value !== undefined) message.verticalAnchor = value;
-      value = values.opacity;
-      if (value === undefined && more !== undefined) value = more.opacity;
-      if (value !== undefined) message.opacity = value;
-      return message as AnyBridgeMessage;
+    createAnimatedImageDrawable(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.animatedImageDrawableInterface.createAnimatedImageDrawable",
+        objectId: field(values.objectId, more.objectId),
+        onFinishTriggerActive: field(values.onFinishTriggerActive, more.onFinishTriggerActive),
+        imageResourceId: field(values.imageResourceId, more.imageResourceId),
+        height: field(values.height, more.height),
+        keyFrameWidth: field(values.keyFrameWidth, more.keyFrameWidth),
+        keyFrameHeight: field(values.keyFrameHeight, more.keyFrameHeight),
+        keyFrame: field(values.keyFrame, more.keyFrame),
+        enabled: field(values.enabled, more.enabled),
+        mirrored: field(values.mirrored, more.mirrored),
+        rotatesToCamera: field(values.rotatesToCamera, more.rotatesToCamera),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        globalRotationX: field(values.globalRotationX, more.globalRotationX),
+        globalRotationY: field(values.globalRotationY, more.globalRotationY),
+        globalRotationZ: field(values.globalRotationZ, more.globalRotationZ),
+        globalTranslateX: field(values.globalTranslateX, more.globalTranslateX),
+        globalTranslateY: field(values.globalTranslateY, more.globalTranslateY),
+        globalTranslateZ: field(values.globalTranslateZ, more.globalTranslateZ),
+        rotationX: field(values.rotationX, more.rotationX),
+        rotationY: field(values.rotationY, more.rotationY),
+        rotationZ: field(values.rotationZ, more.rotationZ),
+        translateX: field(values.translateX, more.translateX),
+        translateY: field(values.translateY, more.translateY),
+        translateZ: field(values.translateZ, more.translateZ),
+        scaleX: field(values.scaleX, more.scaleX),
+        scaleY: field(values.scaleY, more.scaleY),
+        scaleZ: field(values.scaleZ, more.scaleZ),
+        zOrder: field(values.zOrder, more.zOrder),
+        horizontalAnchor: field(values.horizontalAnchor, more.horizontalAnchor),
+        verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
+        opacity: field(values.opacity, more.opacity),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   htmlDrawableInterface: {
-    createHtmlDrawable(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.htmlDrawableInterface.createHtmlDrawable" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.htmlOrUri;
-      if (value === undefined && more !== undefined) value = more.htmlOrUri;
-      if (value !== undefined) message.htmlOrUri = value;
-      value = values.viewportWidth;
-      if (value === undefined && more !== undefined) value = more.viewportWidth;
-      if (value !== undefined) message.viewportWidth = value;
-      value = values.viewportHeight;
-      if (value === undefined && more !== undefined) value = more.viewportHeight;
-      if (value !== undefined) message.viewportHeight = value;
-      value = values.width;
-      if (value === undefined && more !== undefined) value = more.width;
-      if (value !== undefined) message.width = value;
-      value = values.onLoadedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onLoadedTriggerActive;
-      if (value !== undefined) message.onLoadedTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      value = values.backgroundColor;
-      if (value === undefined && more !== undefined) value = more.backgroundColor;
-      if (value !== undefined) message.backgroundColor = value;
-      value = values.clickThroughEnabled;
-      if (value === undefined && more !== undefined) value = more.clickThroughEnabled;
-      if (value !== undefined) message.clickThroughEnabled = value;
-      value = values.allowDocumentLocationChanges;
-      if (value === undefined && more !== undefined) value = more.allowDocumentLocationChanges;
-      if (value !== undefined) message.allowDocumentLocationChanges = value;
-      value = values.onDocumentLocationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDocumentLocationChangedTriggerActive;
-      if (value !== undefined) message.onDocumentLocationChangedTriggerActive = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.mirrored;
-      if (value === undefined && more !== undefined) value = more.mirrored;
-      if (value !== undefined) message.mirrored = value;
-      value = values.rotatesToCamera;
-      if (value === undefined && more !== undefined) value = more.rotatesToCamera;
-      if (value !== undefined) message.rotatesToCamera = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.globalRotationX;
-      if (value === undefined && more !== undefined) value = more.globalRotationX;
-      if (value !== undefined) message.globalRotationX = value;
-      value = values.globalRotationY;
-      if (value === undefined && more !== undefined) value = more.globalRotationY;
-      if (value !== undefined) message.globalRotationY = value;
-      value = values.globalRotationZ;
-      if (value === undefined && more !== undefined) value = more.globalRotationZ;
-      if (value !== undefined) message.globalRotationZ = value;
-      value = values.globalTranslateX;
-      if (value === undefined && more !== undefined) value = more.globalTranslateX;
-      if (value !== undefined) message.globalTranslateX = value;
-      value = values.globalTranslateY;
-      if (value === undefined && more !== undefined) value = more.globalTranslateY;
-      if (value !== undefined) message.globalTranslateY = value;
-      value = values.globalTranslateZ;
-      if (value === undefined && more !== undefined) value = more.globalTranslateZ;
-      if (value !== undefined) message.globalTranslateZ = value;
-      value = values.rotationX;
-      if (value === undefined && more !== undefined) value = more.rotationX;
-      if (value !== undefined) message.rotationX = value;
-      value = values.rotationY;
-      if (value === undefined && more !== undefined) value = more.rotationY;
-      if (value !== undefined) message.rotationY = value;
-      value = values.rotationZ;
-      if (value === undefined && more !== undefined) value = more.rotationZ;
-      if (value !== undefined) message.rotationZ = value;
-      value = values.translateX;
-      if (value === undefined && more !== undefined) value = more.translateX;
-      if (value !== undefined) message.translateX = value;
-      value = values.translateY;
-      if (value === undefined && more !== undefined) value = more.translateY;
-      if (value !== undefined) message.translateY = value;
-      value = values.translateZ;
-      if (value === undefined && more !== undefined) value = more.translateZ;
-      if (value !== undefined) message.translateZ = value;
-      value = values.scaleX;
-      if (value === undefined && more !== undefined) value = more.scaleX;
-      if (value !== undefined) message.scaleX = value;
-      value = values.scaleY;
-      if (value === undefined && more !== undefined) value = more.scaleY;
-      if (value !== undefined) message.scaleY = value;
-      value = values.scaleZ;
-      if (value === undefined && more !== undefined) value = more.scaleZ;
-      if (value !== undefined) message.scaleZ = value;
-      value = values.zOrder;
-      if (value === undefined && more !== undefined) value = more.zOrder;
-      if (value !== undefined) message.zOrder = value;
-      value = values.horizontalAnchor;
-      if (value === undefined && more !== undefined) value = more.horizontalAnchor;
-      if (value !== undefined) message.horizontalAnchor = value;
-      value = values.verticalAnchor;
-      if (value === undefined && more !== undefined) value = more.verticalAnchor;
-      if (value !== undefined) message.verticalAnchor = value;
-      value = values.opacity;
-      if (value === undefined && more !== undefined) value = more.opacity;
-      if (value !== undefined) message.opacity = value;
-      return message as AnyBridgeMessage;
+    createHtmlDrawable(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.htmlDrawableInterface.createHtmlDrawable",
+        objectId: field(values.objectId, more.objectId),
+        htmlOrUri: field(values.htmlOrUri, more.htmlOrUri),
+        viewportWidth: field(values.viewportWidth, more.viewportWidth),
+        viewportHeight: field(values.viewportHeight, more.viewportHeight),
+        width: field(values.width, more.width),
+        onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+        backgroundColor: field(values.backgroundColor, more.backgroundColor),
+        clickThroughEnabled: field(values.clickThroughEnabled, more.clickThroughEnabled),
+        allowDocumentLocationChanges: field(values.allowDocumentLocationChanges, more.allowDocumentLocationChanges),
+        onDocumentLocationChangedTriggerActive: field(values.onDocumentLocationChangedTriggerActive, more.onDocumentLocationChangedTriggerActive),
+        enabled: field(values.enabled, more.enabled),
+        mirrored: field(values.mirrored, more.mirrored),
+        rotatesToCamera: field(values.rotatesToCamera, more.rotatesToCamera),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        globalRotationX: field(values.globalRotationX, more.globalRotationX),
+        globalRotationY: field(values.globalRotationY, more.globalRotationY),
+        globalRotationZ: field(values.globalRotationZ, more.globalRotationZ),
+        globalTranslateX: field(values.globalTranslateX, more.globalTranslateX),
+        globalTranslateY: field(values.globalTranslateY, more.globalTranslateY),
+        globalTranslateZ: field(values.globalTranslateZ, more.globalTranslateZ),
+        rotationX: field(values.rotationX, more.rotationX),
+        rotationY: field(values.rotationY, more.rotationY),
+        rotationZ: field(values.rotationZ, more.rotationZ),
+        translateX: field(values.translateX, more.translateX),
+        translateY: field(values.translateY, more.translateY),
+        translateZ: field(values.translateZ, more.translateZ),
+        scaleX: field(values.scaleX, more.scaleX),
+        scaleY: field(values.scaleY, more.scaleY),
+        scaleZ: field(values.scaleZ, more.scaleZ),
+        zOrder: field(values.zOrder, more.zOrder),
+        horizontalAnchor: field(values.horizontalAnchor, more.horizontalAnchor),
+        verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
+        opacity: field(values.opacity, more.opacity),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   videoDrawableInterface: {
-    createVideoDrawable(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.videoDrawableInterface.createVideoDrawable" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.onLoadedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onLoadedTriggerActive;
-      if (value !== undefined) message.onLoadedTriggerActive = value;
-      value = values.onPlaybackStartedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPlaybackStartedTriggerActive;
-      if (value !== undefined) message.onPlaybackStartedTriggerActive = value;
-      value = values.onFinishedPlayingTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onFinishedPlayingTriggerActive;
-      if (value !== undefined) message.onFinishedPlayingTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      value = values.uri;
-      if (value === undefined && more !== undefined) value = more.uri;
-      if (value !== undefined) message.uri = value;
-      value = values.isTransparent;
-      if (value === undefined && more !== undefined) value = more.isTransparent;
-      if (value !== undefined) message.isTransparent = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.mirrored;
-      if (value === undefined && more !== undefined) value = more.mirrored;
-      if (value !== undefined) message.mirrored = value;
-      value = values.rotatesToCamera;
-      if (value === undefined && more !== undefined) value = more.rotatesToCamera;
-      if (value !== undefined) message.rotatesToCamera = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.globalRotationX;
-      if (value === undefined && more !== undefined) value = more.globalRotationX;
-      if (value !== undefined) message.globalRotationX = value;
-      value = values.globalRotationY;
-      if (value === undefined && more !== undefined) value = more.globalRotationY;
-      if (value !== undefined) message.globalRotationY = value;
-      value = values.globalRotationZ;
-      if (value === undefined && more !== undefined) value = more.globalRotationZ;
-      if (value !== undefined) message.globalRotationZ = value;
-      value = values.globalTranslateX;
-      if (value === undefined && more !== undefined) value = more.globalTranslateX;
-      if (value !== undefined) message.globalTranslateX = value;
-      value = values.globalTranslateY;
-      if (value === undefined && more !== undefined) value = more.globalTranslateY;
-      if (value !== undefined) message.globalTranslateY = value;
-      value = values.globalTranslateZ;
-      if (value === undefined && more !== undefined) value = more.globalTranslateZ;
-      if (value !== undefined) message.globalTranslateZ = value;
-      value = values.rotationX;
-      if (value === undefined && more !== undefined) value = more.rotationX;
-      if (value !== undefined) message.rotationX = value;
-      value = values.rotationY;
-      if (value === undefined && more !== undefined) value = more.rotationY;
-      if (value !== undefined) message.rotationY = value;
-      value = values.rotationZ;
-      if (value === undefined && more !== undefined) value = more.rotationZ;
-      if (value !== undefined) message.rotationZ = value;
-      value = values.translateX;
-      if (value === undefined && more !== undefined) value = more.translateX;
-      if (value !== undefined) message.translateX = value;
-      value = values.translateY;
-      if (value === undefined && more !== undefined) value = more.translateY;
-      if (value !== undefined) message.translateY = value;
-      value = values.translateZ;
-      if (value === undefined && more !== undefined) value = more.translateZ;
-      if (value !== undefined) message.translateZ = value;
-      value = values.scaleX;
-      if (value === undefined && more !== undefined) value = more.scaleX;
-      if (value !== undefined) message.scaleX = value;
-      value = values.scaleY;
-      if (value === undefined && more !== undefined) value = more.scaleY;
-      if (value !== undefined) message.scaleY = value;
-      value = values.scaleZ;
-      if (value === undefined && more !== undefined) value = more.scaleZ;
-      if (value !== undefined) message.scaleZ = value;
-      value = values.zOrder;
-      if (value === undefined && more !== undefined) value = more.zOrder;
-      if (value !== undefined) message.zOrder = value;
-      value = values.horizontalAnchor;
-      if (value === undefined && more !== undefined) value = more.horizontalAnchor;
-      if (value !== undefined) message.horizontalAnchor = value;
-      value = values.verticalAnchor;
-      if (value === undefined && more !== undefined) value = more.verticalAnchor;
-      if (value !== undefined) message.verticalAnchor = value;
-      value = values.opacity;
-      if (value === undefined && more !== undefined) value = more.opacity;
-      if (value !== undefined) message.opacity = value;
-      return message as AnyBridgeMessage;
+    createVideoDrawable(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.videoDrawableInterface.createVideoDrawable",
+        objectId: field(values.objectId, more.objectId),
+        onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
+        onPlaybackStartedTriggerActive: field(values.onPlaybackStartedTriggerActive, more.onPlaybackStartedTriggerActive),
+        onFinishedPlayingTriggerActive: field(values.onFinishedPlayingTriggerActive, more.onFinishedPlayingTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+        uri: field(values.uri, more.uri),
+        isTransparent: field(values.isTransparent, more.isTransparent),
+        enabled: field(values.enabled, more.enabled),
+        mirrored: field(values.mirrored, more.mirrored),
+        rotatesToCamera: field(values.rotatesToCamera, more.rotatesToCamera),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        globalRotationX: field(values.globalRotationX, more.globalRotationX),
+        globalRotationY: field(values.globalRotationY, more.globalRotationY),
+        globalRotationZ: field(values.globalRotationZ, more.globalRotationZ),
+        globalTranslateX: field(values.globalTranslateX, more.globalTranslateX),
+        globalTranslateY: field(values.globalTranslateY, more.globalTranslateY),
+        globalTranslateZ: field(values.globalTranslateZ, more.globalTranslateZ),
+        rotationX: field(values.rotationX, more.rotationX),
+        rotationY: field(values.rotationY, more.rotationY),
+        rotationZ: field(values.rotationZ, more.rotationZ),
+        translateX: field(values.translateX, more.translateX),
+        translateY: field(values.translateY, more.translateY),
+        translateZ: field(values.translateZ, more.translateZ),
+        scaleX: field(values.scaleX, more.scaleX),
+        scaleY: field(values.scaleY, more.scaleY),
+        scaleZ: field(values.scaleZ, more.scaleZ),
+        zOrder: field(values.zOrder, more.zOrder),
+        horizontalAnchor: field(values.horizontalAnchor, more.horizontalAnchor),
+        verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
+        opacity: field(values.opacity, more.opacity),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   modelInterface: {
-    createModel(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.modelInterface.createModel" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.uri;
-      if (value === undefined && more !== undefined) value = more.uri;
-      if (value !== undefined) message.uri = value;
-      value = values.onLoadedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onLoadedTriggerActive;
-      if (value !== undefined) message.onLoadedTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      value = values.enabled;
-      if (value === undefined && more !== undefined) value = more.enabled;
-      if (value !== undefined) message.enabled = value;
-      value = values.mirrored;
-      if (value === undefined && more !== undefined) value = more.mirrored;
-      if (value !== undefined) message.mirrored = value;
-      value = values.rotatesToCamera;
-      if (value === undefined && more !== undefined) value = more.rotatesToCamera;
-      if (value !== undefined) message.rotatesToCamera = value;
-      value = values.onClickTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onClickTriggerActive;
-      if (value !== undefined) message.onClickTriggerActive = value;
-      value = values.onDragBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragBeganTriggerActive;
-      if (value !== undefined) message.onDragBeganTriggerActive = value;
-      value = values.onDragChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragChangedTriggerActive;
-      if (value !== undefined) message.onDragChangedTriggerActive = value;
-      value = values.onDragEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onDragEndedTriggerActive;
-      if (value !== undefined) message.onDragEndedTriggerActive = value;
-      value = values.onPanBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanBeganTriggerActive;
-      if (value !== undefined) message.onPanBeganTriggerActive = value;
-      value = values.onPanChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanChangedTriggerActive;
-      if (value !== undefined) message.onPanChangedTriggerActive = value;
-      value = values.onPanEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onPanEndedTriggerActive;
-      if (value !== undefined) message.onPanEndedTriggerActive = value;
-      value = values.onRotationBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationBeganTriggerActive;
-      if (value !== undefined) message.onRotationBeganTriggerActive = value;
-      value = values.onRotationChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationChangedTriggerActive;
-      if (value !== undefined) message.onRotationChangedTriggerActive = value;
-      value = values.onRotationEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onRotationEndedTriggerActive;
-      if (value !== undefined) message.onRotationEndedTriggerActive = value;
-      value = values.onScaleBeganTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleBeganTriggerActive;
-      if (value !== undefined) message.onScaleBeganTriggerActive = value;
-      value = values.onScaleChangedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleChangedTriggerActive;
-      if (value !== undefined) message.onScaleChangedTriggerActive = value;
-      value = values.onScaleEndedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onScaleEndedTriggerActive;
-      if (value !== undefined) message.onScaleEndedTriggerActive = value;
-      value = values.globalRotationX;
-      if (value === undefined && more !== undefined) value = more.globalRotationX;
-      if (value !== undefined) message.globalRotationX = value;
-      value = values.globalRotationY;
-      if (value === undefined && more !== undefined) value = more.globalRotationY;
-      if (value !== undefined) message.globalRotationY = value;
-      value = values.globalRotationZ;
-      if (value === undefined && more !== undefined) value = more.globalRotationZ;
-      if (value !== undefined) message.globalRotationZ = value;
-      value = values.globalTranslateX;
-      if (value === undefined && more !== undefined) value = more.globalTranslateX;
-      if (value !== undefined) message.globalTranslateX = value;
-      value = values.globalTranslateY;
-      if (value === undefined && more !== undefined) value = more.globalTranslateY;
-      if (value !== undefined) message.globalTranslateY = value;
-      value = values.globalTranslateZ;
-      if (value === undefined && more !== undefined) value = more.globalTranslateZ;
-      if (value !== undefined) message.globalTranslateZ = value;
-      value = values.rotationX;
-      if (value === undefined && more !== undefined) value = more.rotationX;
-      if (value !== undefined) message.rotationX = value;
-      value = values.rotationY;
-      if (value === undefined && more !== undefined) value = more.rotationY;
-      if (value !== undefined) message.rotationY = value;
-      value = values.rotationZ;
-      if (value === undefined && more !== undefined) value = more.rotationZ;
-      if (value !== undefined) message.rotationZ = value;
-      value = values.translateX;
-      if (value === undefined && more !== undefined) value = more.translateX;
-      if (value !== undefined) message.translateX = value;
-      value = values.translateY;
-      if (value === undefined && more !== undefined) value = more.translateY;
-      if (value !== undefined) message.translateY = value;
-      value = values.translateZ;
-      if (value === undefined && more !== undefined) value = more.translateZ;
-      if (value !== undefined) message.translateZ = value;
-      value = values.scaleX;
-      if (value === undefined && more !== undefined) value = more.scaleX;
-      if (value !== undefined) message.scaleX = value;
-      value = values.scaleY;
-      if (value === undefined && more !== undefined) value = more.scaleY;
-      if (value !== undefined) message.scaleY = value;
-      value = values.scaleZ;
-      if (value === undefined && more !== undefined) value = more.scaleZ;
-      if (value !== undefined) message.scaleZ = value;
-      return message as AnyBridgeMessage;
+    createModel(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.modelInterface.createModel",
+        objectId: field(values.objectId, more.objectId),
+        uri: field(values.uri, more.uri),
+        onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+        enabled: field(values.enabled, more.enabled),
+        mirrored: field(values.mirrored, more.mirrored),
+        rotatesToCamera: field(values.rotatesToCamera, more.rotatesToCamera),
+        onClickTriggerActive: field(values.onClickTriggerActive, more.onClickTriggerActive),
+        onDragBeganTriggerActive: field(values.onDragBeganTriggerActive, more.onDragBeganTriggerActive),
+        onDragChangedTriggerActive: field(values.onDragChangedTriggerActive, more.onDragChangedTriggerActive),
+        onDragEndedTriggerActive: field(values.onDragEndedTriggerActive, more.onDragEndedTriggerActive),
+        onPanBeganTriggerActive: field(values.onPanBeganTriggerActive, more.onPanBeganTriggerActive),
+        onPanChangedTriggerActive: field(values.onPanChangedTriggerActive, more.onPanChangedTriggerActive),
+        onPanEndedTriggerActive: field(values.onPanEndedTriggerActive, more.onPanEndedTriggerActive),
+        onRotationBeganTriggerActive: field(values.onRotationBeganTriggerActive, more.onRotationBeganTriggerActive),
+        onRotationChangedTriggerActive: field(values.onRotationChangedTriggerActive, more.onRotationChangedTriggerActive),
+        onRotationEndedTriggerActive: field(values.onRotationEndedTriggerActive, more.onRotationEndedTriggerActive),
+        onScaleBeganTriggerActive: field(values.onScaleBeganTriggerActive, more.onScaleBeganTriggerActive),
+        onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
+        onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
+        globalRotationX: field(values.globalRotationX, more.globalRotationX),
+        globalRotationY: field(values.globalRotationY, more.globalRotationY),
+        globalRotationZ: field(values.globalRotationZ, more.globalRotationZ),
+        globalTranslateX: field(values.globalTranslateX, more.globalTranslateX),
+        globalTranslateY: field(values.globalTranslateY, more.globalTranslateY),
+        globalTranslateZ: field(values.globalTranslateZ, more.globalTranslateZ),
+        rotationX: field(values.rotationX, more.rotationX),
+        rotationY: field(values.rotationY, more.rotationY),
+        rotationZ: field(values.rotationZ, more.rotationZ),
+        translateX: field(values.translateX, more.translateX),
+        translateY: field(values.translateY, more.translateY),
+        translateZ: field(values.translateZ, more.translateZ),
+        scaleX: field(values.scaleX, more.scaleX),
+        scaleY: field(values.scaleY, more.scaleY),
+        scaleZ: field(values.scaleZ, more.scaleZ),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   soundInterface: {
-    createSound(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.soundInterface.createSound" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.uri;
-      if (value === undefined && more !== undefined) value = more.uri;
-      if (value !== undefined) message.uri = value;
-      value = values.onLoadedTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onLoadedTriggerActive;
-      if (value !== undefined) message.onLoadedTriggerActive = value;
-      value = values.onErrorTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onErrorTriggerActive;
-      if (value !== undefined) message.onErrorTriggerActive = value;
-      value = values.onFinishedPlayingTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onFinishedPlayingTriggerActive;
-      if (value !== undefined) message.onFinishedPlayingTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createSound(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.soundInterface.createSound",
+        objectId: field(values.objectId, more.objectId),
+        uri: field(values.uri, more.uri),
+        onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
+        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
+        onFinishedPlayingTriggerActive: field(values.onFinishedPlayingTriggerActive, more.onFinishedPlayingTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   propertyAnimationInterface: {
-    createPropertyAnimation(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.propertyAnimationInterface.createPropertyAnimation" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.targetId;
-      if (value === undefined && more !== undefined) value = more.targetId;
-      if (value !== undefined) message.targetId = value;
-      value = values.property;
-      if (value === undefined && more !== undefined) value = more.property;
-      if (value !== undefined) message.property = value;
-      value = values.start;
-      if (value === undefined && more !== undefined) value = more.start;
-      if (value !== undefined) message.start = value;
-      value = values.end;
-      if (value === undefined && more !== undefined) value = more.end;
-      if (value !== undefined) message.end = value;
-      value = values.duration;
-      if (value === undefined && more !== undefined) value = more.duration;
-      if (value !== undefined) message.duration = value;
-      value = values.easingCurveType;
-      if (value === undefined && more !== undefined) value = more.easingCurveType;
-      if (value !== undefined) message.easingCurveType = value;
-      value = values.easingCurveAmplitude;
-      if (value === undefined && more !== undefined) value = more.easingCurveAmplitude;
-      if (value !== undefined) message.easingCurveAmplitude = value;
-      value = values.easingCurveOvershoot;
-      if (value === undefined && more !== undefined) value = more.easingCurveOvershoot;
-      if (value !== undefined) message.easingCurveOvershoot = value;
-      value = values.easingCurvePeriod;
-      if (value === undefined && more !== undefined) value = more.easingCurvePeriod;
-      if (value !== undefined) message.easingCurvePeriod = value;
-      value = values.onStartTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onStartTriggerActive;
-      if (value !== undefined) message.onStartTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createPropertyAnimation(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.propertyAnimationInterface.createPropertyAnimation",
+        objectId: field(values.objectId, more.objectId),
+        targetId: field(values.targetId, more.targetId),
+        property: field(values.property, more.property),
+        start: field(values.start, more.start),
+        end: field(values.end, more.end),
+        duration: field(values.duration, more.duration),
+        easingCurveType: field(values.easingCurveType, more.easingCurveType),
+        easingCurveAmplitude: field(values.easingCurveAmplitude, more.easingCurveAmplitude),
+        easingCurveOvershoot: field(values.easingCurveOvershoot, more.easingCurveOvershoot),
+        easingCurvePeriod: field(values.easingCurvePeriod, more.easingCurvePeriod),
+        onStartTriggerActive: field(values.onStartTriggerActive, more.onStartTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   animationGroupInterface: {
-    createAnimationGroup(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.animationGroupInterface.createAnimationGroup" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.type;
-      if (value === undefined && more !== undefined) value = more.type;
-      if (value !== undefined) message.type = value;
-      value = values.animationIds;
-      if (value === undefined && more !== undefined) value = more.animationIds;
-      if (value !== undefined) message.animationIds = value;
-      value = values.onStartTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onStartTriggerActive;
-      if (value !== undefined) message.onStartTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createAnimationGroup(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.animationGroupInterface.createAnimationGroup",
+        objectId: field(values.objectId, more.objectId),
+        type: field(values.type, more.type),
+        animationIds: field(values.animationIds, more.animationIds),
+        onStartTriggerActive: field(values.onStartTriggerActive, more.onStartTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
   modelAnimationInterface: {
-    createModelAnimation(values, more) {
-      const message: Record<string, unknown> = { is: "AR.i.modelAnimationInterface.createModelAnimation" };
-      let value: unknown;
-      value = values.objectId;
-      if (value === undefined && more !== undefined) value = more.objectId;
-      if (value !== undefined) message.objectId = value;
-      value = values.modelId;
-      if (value === undefined && more !== undefined) value = more.modelId;
-      if (value !== undefined) message.modelId = value;
-      value = values.name;
-      if (value === undefined && more !== undefined) value = more.name;
-      if (value !== undefined) message.name = value;
-      value = values.onStartTriggerActive;
-      if (value === undefined && more !== undefined) value = more.onStartTriggerActive;
-      if (value !== undefined) message.onStartTriggerActive = value;
-      return message as AnyBridgeMessage;
+    createModelAnimation(values, more = NO_FIELDS) {
+      unsetField = false;
+      const message = {
+        is: "AR.i.modelAnimationInterface.createModelAnimation",
+        objectId: field(values.objectId, more.objectId),
+        modelId: field(values.modelId, more.modelId),
+        name: field(values.name, more.name),
+        onStartTriggerActive: field(values.onStartTriggerActive, more.onStartTriggerActive),
+      };
+      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
     },
   },
 };

@@ -1,8 +1,9 @@
 /**
- * Writes bridge/createBuilders.ts: one builder per create function of the wire catalogue, each an object
- * literal filled field by field in catalogue order. Construction is the scene interface's hot path, and
- * a builder that names its fields reads and writes them as fixed properties, where the generic builder
- * looks every field up by a name it holds in a list.
+ * Writes bridge/createBuilders.ts: one builder per create function of the wire catalogue. Construction is
+ * the scene interface's hot path, and a builder that names its fields reads them as fixed properties,
+ * where the generic builder looks every field up by a name it holds in a list. Each builder is one object
+ * literal in catalogue order, which the engine allocates whole; the rare message with an unset field is
+ * copied once without it.
  *
  * `npm run generate:wire` rewrites the file; a unit test fails while it differs from what this makes.
  */
@@ -22,21 +23,18 @@ function member(name: string): string {
 }
 
 function builderSource(interfaceName: string, functionName: string, fields: readonly string[]): string {
-  const is = callName(interfaceName as never, functionName as never);
-  const lines = [
-    `    ${member(functionName)}(values, more) {`,
-    `      const message: Record<string, unknown> = { is: ${JSON.stringify(is)} };`,
-    "      let value: unknown;",
-  ];
+  const is = JSON.stringify(callName(interfaceName as never, functionName as never));
+  const lines = [`    ${member(functionName)}(values, more = NO_FIELDS) {`, "      unsetField = false;"];
+  lines.push(`      const message = {`, `        is: ${is},`);
   for (const field of fields) {
     const name = member(field);
-    lines.push(
-      `      value = values.${name};`,
-      `      if (value === undefined && more !== undefined) value = more.${name};`,
-      `      if (value !== undefined) message.${name} = value;`,
-    );
+    lines.push(`        ${name}: field(values.${name}, more.${name}),`);
   }
-  lines.push("      return message as AnyBridgeMessage;", "    },");
+  lines.push(
+    "      };",
+    "      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;",
+    "    },",
+  );
   return lines.join("\n");
 }
 
@@ -61,6 +59,25 @@ export type BuilderFields = { readonly [field: string]: unknown };
  * \`values\`, or from \`more\` where \`values\` leaves it undefined; a field undefined in both is left out.
  */
 export type CreateBuilder = (values: BuilderFields, more: BuilderFields | undefined) => AnyBridgeMessage;
+
+const NO_FIELDS: BuilderFields = Object.freeze({});
+
+/** Whether a field of the message being built was undefined in both records. */
+let unsetField = false;
+
+/** The field's value from \`values\`, or from \`more\` where \`values\` leaves it undefined. */
+function field(value: unknown, more: unknown): unknown {
+  if (value !== undefined) return value;
+  if (more === undefined) unsetField = true;
+  return more;
+}
+
+/** The same message without its undefined fields, the others in their order. */
+function withoutUnset(message: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(message)) if (message[key] !== undefined) kept[key] = message[key];
+  return kept;
+}
 
 /** The builder of every create function, by interface and function name. */
 export const CREATE_BUILDERS: {
