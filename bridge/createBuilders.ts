@@ -26,7 +26,10 @@ function field(value: unknown, more: unknown): unknown {
 /** The same message without its undefined fields, the others in their order. */
 function withoutUnset(message: Record<string, unknown>): Record<string, unknown> {
   const kept: Record<string, unknown> = {};
-  for (const key of Object.keys(message)) if (message[key] !== undefined) kept[key] = message[key];
+  for (const key in message) {
+    const value = message[key];
+    if (value !== undefined) kept[key] = value;
+  }
   return kept;
 }
 

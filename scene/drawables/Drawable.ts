@@ -97,6 +97,7 @@ const INIT_TEMPLATE = Object.fromEntries(
 
 /** The flag's field name of each drawable trigger, in the same order, worked out once. */
 const TRIGGER_FLAGS = DRAWABLE_TRIGGERS.map(flagOf);
+for (const flagName of TRIGGER_FLAGS) INIT_TEMPLATE[flagName] = false;
 
 type DrawableCallback = ((...args: never[]) => unknown) | null | undefined;
 
@@ -137,8 +138,11 @@ export abstract class Drawable extends TavrixObject {
     init.enabled = enabled;
     init.mirrored = mirrored;
     init.rotatesToCamera = rotatesToCamera;
-    for (let index = 0; index < DRAWABLE_TRIGGERS.length; index++) {
-      init[TRIGGER_FLAGS[index]!] = callbacks !== undefined && flag(callbacks[DRAWABLE_TRIGGERS[index]!]);
+    // The template's flags are all false: only a drawable given a callback has any to change.
+    if (callbacks !== undefined) {
+      for (let index = 0; index < DRAWABLE_TRIGGERS.length; index++) {
+        init[TRIGGER_FLAGS[index]!] = flag(callbacks[DRAWABLE_TRIGGERS[index]!]);
+      }
     }
     writeTransformFields(transform, init);
     init.transform = transform;

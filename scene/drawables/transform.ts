@@ -164,23 +164,28 @@ export function readTransform(options: OptionReader): TransformState {
   return isDefaultState(state) ? DEFAULT_STATE : state;
 }
 
-/** Every component of the transform with its wire field, worked out once. */
-const COMPONENT_PARTS: TransformPart[] = [];
-const COMPONENT_AXES: Axis[] = [];
-const COMPONENT_FIELDS: TransformField[] = [];
-for (const part of Object.keys(FIELD_PREFIX) as TransformPart[]) {
-  for (const axis of AXES) {
-    COMPONENT_PARTS.push(part);
-    COMPONENT_AXES.push(axis);
-    COMPONENT_FIELDS.push(fieldOf(part, axis));
-  }
-}
-
-/** Writes the fifteen transform fields of a create message into `target`. */
+/**
+ * Writes the fifteen transform fields of a create message into `target`. Written out field by field: a
+ * store to a named field is far cheaper than one to a field whose name is looked up, and this runs for
+ * every drawable made.
+ */
 export function writeTransformFields(state: TransformState, target: Record<TransformField, number>): void {
-  for (let index = 0; index < COMPONENT_FIELDS.length; index++) {
-    target[COMPONENT_FIELDS[index]!] = state[COMPONENT_PARTS[index]!][COMPONENT_AXES[index]!];
-  }
+  const { translate, rotate, scale, globalTranslate, globalRotate } = state;
+  target.translateX = translate.x;
+  target.translateY = translate.y;
+  target.translateZ = translate.z;
+  target.rotationX = rotate.x;
+  target.rotationY = rotate.y;
+  target.rotationZ = rotate.z;
+  target.scaleX = scale.x;
+  target.scaleY = scale.y;
+  target.scaleZ = scale.z;
+  target.globalTranslateX = globalTranslate.x;
+  target.globalTranslateY = globalTranslate.y;
+  target.globalTranslateZ = globalTranslate.z;
+  target.globalRotationX = globalRotate.x;
+  target.globalRotationY = globalRotate.y;
+  target.globalRotationZ = globalRotate.z;
 }
 
 function isFiniteNumber(answer: unknown): boolean {
