@@ -1,6 +1,7 @@
 // Generated from the wire catalogue (bridge/wireCatalogue.ts) by `npm run generate:wire`: do not edit.
 // A unit test fails while this file differs from what the catalogue makes.
 import type { AnyBridgeMessage } from "./message.ts";
+import { CATALOGUE } from "./wireCatalogue.ts";
 
 /** The records a builder reads its fields from. */
 export type BuilderFields = { readonly [field: string]: unknown };
@@ -24,11 +25,11 @@ function field(value: unknown, more: unknown): unknown {
 }
 
 /** The same message without its undefined fields, the others in their order. */
-function withoutUnset(message: Record<string, unknown>): Record<string, unknown> {
-  const kept: Record<string, unknown> = {};
-  for (const key in message) {
-    const value = message[key];
-    if (value !== undefined) kept[key] = value;
+function withoutUnset(message: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const kept: Record<string, unknown> = { is: message.is };
+  for (let index = 0; index < fields.length; index++) {
+    const value = message[fields[index]!];
+    if (value !== undefined) kept[fields[index]!] = value;
   }
   return kept;
 }
@@ -65,7 +66,7 @@ export const CREATE_BUILDERS: {
         radarDrawableIds: field(values.radarDrawableIds, more.radarDrawableIds),
         indicatorDrawableIds: field(values.indicatorDrawableIds, more.indicatorDrawableIds),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.geoObjectInterface.createGeoObject) : message) as AnyBridgeMessage;
     },
   },
   positionableInterface: {
@@ -104,7 +105,7 @@ export const CREATE_BUILDERS: {
         onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
         onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.positionableInterface.createPositionable) : message) as AnyBridgeMessage;
     },
   },
   trackable2DObjectInterface: {
@@ -151,7 +152,7 @@ export const CREATE_BUILDERS: {
         enableExtendedTracking: field(values.enableExtendedTracking, more.enableExtendedTracking),
         extendedTarget: field(values.extendedTarget, more.extendedTarget),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.trackable2DObjectInterface.createTrackable2DObject) : message) as AnyBridgeMessage;
     },
   },
   intantTrackableInterface: {
@@ -197,7 +198,7 @@ export const CREATE_BUILDERS: {
         onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
         onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.intantTrackableInterface.createInstantTrackable) : message) as AnyBridgeMessage;
     },
   },
   imageTrackerInterface: {
@@ -213,7 +214,7 @@ export const CREATE_BUILDERS: {
         onTargetsLoadedTriggerActive: field(values.onTargetsLoadedTriggerActive, more.onTargetsLoadedTriggerActive),
         onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.imageTrackerInterface.createTracker) : message) as AnyBridgeMessage;
     },
   },
   instantTrackerInterface: {
@@ -228,7 +229,7 @@ export const CREATE_BUILDERS: {
         onChangedStateTriggerActive: field(values.onChangedStateTriggerActive, more.onChangedStateTriggerActive),
         deviceHeight: field(values.deviceHeight, more.deviceHeight),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.instantTrackerInterface.createTracker) : message) as AnyBridgeMessage;
     },
   },
   targetCollectionResourceInterface: {
@@ -242,7 +243,7 @@ export const CREATE_BUILDERS: {
         onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
         onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.targetCollectionResourceInterface.createTargetCollectionResource) : message) as AnyBridgeMessage;
     },
   },
   cloudRecognitionServiceInterface: {
@@ -259,7 +260,7 @@ export const CREATE_BUILDERS: {
         onRecognitionErrorTriggerActive: field(values.onRecognitionErrorTriggerActive, more.onRecognitionErrorTriggerActive),
         onContinuousRecognitionInterruptionTriggerActive: field(values.onContinuousRecognitionInterruptionTriggerActive, more.onContinuousRecognitionInterruptionTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.cloudRecognitionServiceInterface.createCloudRecognitionService) : message) as AnyBridgeMessage;
     },
   },
   imageResourceInterface: {
@@ -272,7 +273,7 @@ export const CREATE_BUILDERS: {
         onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
         onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.imageResourceInterface.createImageResource) : message) as AnyBridgeMessage;
     },
   },
   geoLocationInterface: {
@@ -285,7 +286,7 @@ export const CREATE_BUILDERS: {
         longitude: field(values.longitude, more.longitude),
         altitude: field(values.altitude, more.altitude),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.geoLocationInterface.createGeoLocation) : message) as AnyBridgeMessage;
     },
   },
   relativeLocationInterface: {
@@ -299,7 +300,7 @@ export const CREATE_BUILDERS: {
         easting: field(values.easting, more.easting),
         altitude: field(values.altitude, more.altitude),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.relativeLocationInterface.createRelativeLocation) : message) as AnyBridgeMessage;
     },
   },
   circleInterface: {
@@ -348,7 +349,7 @@ export const CREATE_BUILDERS: {
         verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
         opacity: field(values.opacity, more.opacity),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.circleInterface.createCircle) : message) as AnyBridgeMessage;
     },
   },
   imageDrawableInterface: {
@@ -395,7 +396,7 @@ export const CREATE_BUILDERS: {
         verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
         opacity: field(values.opacity, more.opacity),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.imageDrawableInterface.createImageDrawable) : message) as AnyBridgeMessage;
     },
   },
   labelInterface: {
@@ -445,7 +446,7 @@ export const CREATE_BUILDERS: {
         verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
         opacity: field(values.opacity, more.opacity),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.labelInterface.createLabel) : message) as AnyBridgeMessage;
     },
   },
   animatedImageDrawableInterface: {
@@ -496,7 +497,7 @@ export const CREATE_BUILDERS: {
         verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
         opacity: field(values.opacity, more.opacity),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.animatedImageDrawableInterface.createAnimatedImageDrawable) : message) as AnyBridgeMessage;
     },
   },
   htmlDrawableInterface: {
@@ -551,7 +552,7 @@ export const CREATE_BUILDERS: {
         verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
         opacity: field(values.opacity, more.opacity),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.htmlDrawableInterface.createHtmlDrawable) : message) as AnyBridgeMessage;
     },
   },
   videoDrawableInterface: {
@@ -602,7 +603,7 @@ export const CREATE_BUILDERS: {
         verticalAnchor: field(values.verticalAnchor, more.verticalAnchor),
         opacity: field(values.opacity, more.opacity),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.videoDrawableInterface.createVideoDrawable) : message) as AnyBridgeMessage;
     },
   },
   modelInterface: {
@@ -646,7 +647,7 @@ export const CREATE_BUILDERS: {
         scaleY: field(values.scaleY, more.scaleY),
         scaleZ: field(values.scaleZ, more.scaleZ),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.modelInterface.createModel) : message) as AnyBridgeMessage;
     },
   },
   soundInterface: {
@@ -660,7 +661,7 @@ export const CREATE_BUILDERS: {
         onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
         onFinishedPlayingTriggerActive: field(values.onFinishedPlayingTriggerActive, more.onFinishedPlayingTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.soundInterface.createSound) : message) as AnyBridgeMessage;
     },
   },
   propertyAnimationInterface: {
@@ -680,7 +681,7 @@ export const CREATE_BUILDERS: {
         easingCurvePeriod: field(values.easingCurvePeriod, more.easingCurvePeriod),
         onStartTriggerActive: field(values.onStartTriggerActive, more.onStartTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.propertyAnimationInterface.createPropertyAnimation) : message) as AnyBridgeMessage;
     },
   },
   animationGroupInterface: {
@@ -693,7 +694,7 @@ export const CREATE_BUILDERS: {
         animationIds: field(values.animationIds, more.animationIds),
         onStartTriggerActive: field(values.onStartTriggerActive, more.onStartTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.animationGroupInterface.createAnimationGroup) : message) as AnyBridgeMessage;
     },
   },
   modelAnimationInterface: {
@@ -706,7 +707,7 @@ export const CREATE_BUILDERS: {
         name: field(values.name, more.name),
         onStartTriggerActive: field(values.onStartTriggerActive, more.onStartTriggerActive),
       };
-      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;
+      return (unsetField ? withoutUnset(message, CATALOGUE.modelAnimationInterface.createModelAnimation) : message) as AnyBridgeMessage;
     },
   },
 };

@@ -30,9 +30,10 @@ function builderSource(interfaceName: string, functionName: string, fields: read
     const name = member(field);
     lines.push(`        ${name}: field(values.${name}, more.${name}),`);
   }
+  const list = `CATALOGUE.${member(interfaceName)}.${member(functionName)}`;
   lines.push(
     "      };",
-    "      return (unsetField ? withoutUnset(message) : message) as AnyBridgeMessage;",
+    `      return (unsetField ? withoutUnset(message, ${list}) : message) as AnyBridgeMessage;`,
     "    },",
   );
   return lines.join("\n");
@@ -50,6 +51,7 @@ export function createBuildersSource(catalogue: object = CATALOGUE): string {
   return `// Generated from the wire catalogue (bridge/wireCatalogue.ts) by \`npm run generate:wire\`: do not edit.
 // A unit test fails while this file differs from what the catalogue makes.
 import type { AnyBridgeMessage } from "./message.ts";
+import { CATALOGUE } from "./wireCatalogue.ts";
 
 /** The records a builder reads its fields from. */
 export type BuilderFields = { readonly [field: string]: unknown };
@@ -73,11 +75,11 @@ function field(value: unknown, more: unknown): unknown {
 }
 
 /** The same message without its undefined fields, the others in their order. */
-function withoutUnset(message: Record<string, unknown>): Record<string, unknown> {
-  const kept: Record<string, unknown> = {};
-  for (const key in message) {
-    const value = message[key];
-    if (value !== undefined) kept[key] = value;
+function withoutUnset(message: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const kept: Record<string, unknown> = { is: message.is };
+  for (let index = 0; index < fields.length; index++) {
+    const value = message[fields[index]!];
+    if (value !== undefined) kept[fields[index]!] = value;
   }
   return kept;
 }
