@@ -18,7 +18,7 @@
  *       }));
  *     }
  *
- * `initialize` returns a frozen record with `drawables` (the four validated lists), the thirteen flags
+ * `initialize` returns a record with `drawables` (the four validated lists), the thirteen flags
  * `onClickTriggerActive` to `onScaleEndedTriggerActive`, `enabled`, `renderingOrder` and `callbacks` (the
  * thirteen callbacks, for `initTriggers`). Spreading it into `buildMessage` fills the shared fields; the
  * catalogue picks only the fields the message has. Only a record made by `initialize` is accepted by the
@@ -63,8 +63,28 @@ export interface ARObjectInit extends ObjectTriggerFlags {
   readonly callbacks: Readonly<Record<ObjectTrigger, Callback | undefined>>;
 }
 
-/** Init records made by `initialize`; nothing else passes the constructor. */
-const issuedInits = new WeakSet<object>();
+/**
+ * Marks the init records made by `initialize`; nothing else passes the constructor. A symbol of this
+ * module's own, so no record a world makes can pass for one.
+ */
+const ISSUED = Symbol("issued object init");
+
+type MutableInit = { -readonly [K in keyof ARObjectInit]: ARObjectInit[K] } & { [ISSUED]: true };
+
+/** The record each init record is copied from: every member, each flag false, and the issue mark. */
+const INIT_TEMPLATE = {
+  drawables: undefined,
+  ...Object.fromEntries(OBJECT_TRIGGER_FLAGS.map((flagName) => [flagName, false])),
+  enabled: true,
+  renderingOrder: undefined,
+  callbacks: undefined,
+  [ISSUED]: true,
+} as unknown as MutableInit;
+
+/** A record of every object trigger, copied for the callbacks of each object. */
+const CALLBACKS_TEMPLATE = Object.fromEntries(
+  OBJECT_TRIGGERS.map((trigger) => [trigger, undefined]),
+) as Record<ObjectTrigger, Callback | undefined>;
 
 type GestureCallback = ((...args: never[]) => unknown) | null | undefined;
 
@@ -80,31 +100,29 @@ export abstract class ARObject extends TavrixObject {
    */
   static initialize(options: OptionReader): ARObjectInit {
     const enabled = options.value("enabled", PROPERTY_TYPE.BOOLEAN, PROPERTY_RULE.MUST_BE_SET, "set", true);
-    const callbacks = {} as Record<ObjectTrigger, Callback | undefined>;
-    const flags = {} as Record<FlagOf<ObjectTrigger>, boolean>;
+    // Copies of records that already have every member, so that filling them adds none; a flag changes
+    // only for a callback that is given.
+    const callbacks = { ...CALLBACKS_TEMPLATE };
+    const init = { ...INIT_TEMPLATE };
     for (let index = 0; index < OBJECT_TRIGGERS.length; index++) {
       const trigger = OBJECT_TRIGGERS[index]!;
-      callbacks[trigger] = options.trigger(trigger);
-      flags[OBJECT_TRIGGER_FLAGS[index]!] = flag(callbacks[trigger]);
+      const callback = options.trigger(trigger);
+      if (callback === undefined) continue;
+      callbacks[trigger] = callback;
+      init[OBJECT_TRIGGER_FLAGS[index]!] = flag(callback);
     }
-    const drawables = ARObjectDrawables.read(options);
+    init.drawables = ARObjectDrawables.read(options);
     // Truthy test: renderingOrder 0 counts as not given and leaves the engine's own order.
-    const renderingOrder = options.value<number | undefined>(
+    init.renderingOrder = options.value<number | undefined>(
       "renderingOrder",
       PROPERTY_TYPE.NUMERIC,
       PROPERTY_RULE.MUST_BE_SET,
       "truthy",
       undefined,
     );
-    const init: ARObjectInit = Object.freeze({
-      drawables,
-      ...flags,
-      enabled,
-      renderingOrder,
-      callbacks: Object.freeze(callbacks),
-    });
-    issuedInits.add(init);
-    return init;
+    init.enabled = enabled;
+    init.callbacks = callbacks;
+    return init as unknown as ARObjectInit;
   }
 
   declare onClick: GestureCallback;
@@ -127,7 +145,7 @@ export abstract class ARObject extends TavrixObject {
 
   /** Takes the record made by `ARObject.initialize`; the class itself cannot be constructed. */
   constructor(init: ARObjectInit) {
-    if (new.target === ARObject || !issuedInits.has(init as object)) {
+    if (new.target === ARObject || (init as Partial<MutableInit> | undefined)?.[ISSUED] !== true) {
       throw createError("AR.ARObject", ERROR_TYPE.OBJECT, undefined, {
         reason:
           "is the base of the augmentable objects; make an AR.GeoObject, AR.ImageTrackable, AR.InstantTrackable or AR.Positionable",

@@ -75,8 +75,16 @@ const ELEMENT_CLASS: Record<DrawableListName, SceneClass> = {
   initialization: Drawable,
 };
 
-/** Lists made by `read`, which the set takes without checking them a second time. */
-const validatedLists = new WeakSet<object>();
+/**
+ * Marks the records of lists made by `read`, which a set takes as they are, without checking them a
+ * second time: each is made for one set. A symbol of this module's own, so no record a world makes can
+ * pass for one.
+ */
+const VALIDATED = Symbol("validated drawable lists");
+
+function isValidated(drawables: unknown): drawables is Record<DrawableListName, Drawable[]> {
+  return typeof drawables === "object" && drawables !== null && VALIDATED in drawables;
+}
 
 /** The id list of scene objects as it travels: JSON text of their ids, in list order. */
 export function idListOf(list: readonly object[]): string {
@@ -131,11 +139,12 @@ export class ARObjectDrawables {
       "set",
       "record of the lists cam, radar, indicator, initialization",
     );
-    const lists: Record<DrawableListName, Drawable[]> = {
+    const lists: Record<DrawableListName, Drawable[]> & { [VALIDATED]: true } = {
       cam: [],
       radar: [],
       indicator: [],
       initialization: [],
+      [VALIDATED]: true,
     };
     if (record) {
       for (const name of DRAWABLE_LIST_NAMES) {
@@ -148,9 +157,7 @@ export class ARObjectDrawables {
         );
       }
     }
-    const validated: DrawableLists = Object.freeze(lists as unknown as DrawableLists);
-    validatedLists.add(validated);
-    return validated;
+    return lists as unknown as DrawableLists;
   }
 
   readonly #owner: ARObject;
@@ -165,14 +172,16 @@ export class ARObjectDrawables {
         { type: PROPERTY_TYPE.CLASS, ofType: ARObject },
         PROPERTY_RULE.MUST_BE_SET,
       ) as ARObject;
-      const lists =
-        typeof drawables === "object" && drawables !== null && validatedLists.has(drawables)
-          ? (drawables as DrawableLists)
-          : ARObjectDrawables.read(OptionReader.of({ drawables }));
+      const lists = isValidated(drawables)
+        ? drawables
+        : (ARObjectDrawables.read(OptionReader.of({ drawables })) as unknown as Record<
+            DrawableListName,
+            Drawable[]
+          >);
       return { owner: validOwner, lists };
     });
     this.#owner = checked.owner;
-    this.#lists = { ...checked.lists };
+    this.#lists = checked.lists;
   }
 
   /** The drawables shown in the camera view (a copy: assign a changed list back to change it). */
