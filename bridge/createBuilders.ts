@@ -41,7 +41,7 @@ export const CREATE_BUILDERS: {
   geoObjectInterface: {
     createGeoObject(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.geoObjectInterface.createGeoObject",
         objectId: field(values.objectId, more.objectId),
         locationIds: field(values.locationIds, more.locationIds),
@@ -62,17 +62,24 @@ export const CREATE_BUILDERS: {
         onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
         onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
         camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
-        renderingOrder: field(values.renderingOrder, more.renderingOrder),
-        radarDrawableIds: field(values.radarDrawableIds, more.radarDrawableIds),
-        indicatorDrawableIds: field(values.indicatorDrawableIds, more.indicatorDrawableIds),
       };
+      let value: unknown;
+      value = values.renderingOrder;
+      if (value === undefined) value = more.renderingOrder;
+      if (value !== undefined) message.renderingOrder = value;
+      value = values.radarDrawableIds;
+      if (value === undefined) value = more.radarDrawableIds;
+      if (value !== undefined) message.radarDrawableIds = value;
+      value = values.indicatorDrawableIds;
+      if (value === undefined) value = more.indicatorDrawableIds;
+      if (value !== undefined) message.indicatorDrawableIds = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.geoObjectInterface.createGeoObject) : message) as AnyBridgeMessage;
     },
   },
   positionableInterface: {
     createPositionable(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.positionableInterface.createPositionable",
         objectId: field(values.objectId, more.objectId),
         name: field(values.name, more.name),
@@ -93,25 +100,48 @@ export const CREATE_BUILDERS: {
         onScaleChangedTriggerActive: field(values.onScaleChangedTriggerActive, more.onScaleChangedTriggerActive),
         onScaleEndedTriggerActive: field(values.onScaleEndedTriggerActive, more.onScaleEndedTriggerActive),
         camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
-        renderingOrder: field(values.renderingOrder, more.renderingOrder),
-        snapToScreenEnabled: field(values.snapToScreenEnabled, more.snapToScreenEnabled),
-        screenSnapDelay: field(values.screenSnapDelay, more.screenSnapDelay),
-        snapToScreenEnabledOnExitFieldOfVision: field(values.snapToScreenEnabledOnExitFieldOfVision, more.snapToScreenEnabledOnExitFieldOfVision),
-        snapContainerId: field(values.snapContainerId, more.snapContainerId),
-        snapPositionRight: field(values.snapPositionRight, more.snapPositionRight),
-        snapPositionTop: field(values.snapPositionTop, more.snapPositionTop),
-        snapPositionLeft: field(values.snapPositionLeft, more.snapPositionLeft),
-        snapPositionBottom: field(values.snapPositionBottom, more.snapPositionBottom),
-        onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
-        onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
       };
+      let value: unknown;
+      value = values.renderingOrder;
+      if (value === undefined) value = more.renderingOrder;
+      if (value !== undefined) message.renderingOrder = value;
+      value = values.snapToScreenEnabled;
+      if (value === undefined) value = more.snapToScreenEnabled;
+      if (value !== undefined) message.snapToScreenEnabled = value;
+      value = values.screenSnapDelay;
+      if (value === undefined) value = more.screenSnapDelay;
+      if (value !== undefined) message.screenSnapDelay = value;
+      value = values.snapToScreenEnabledOnExitFieldOfVision;
+      if (value === undefined) value = more.snapToScreenEnabledOnExitFieldOfVision;
+      if (value !== undefined) message.snapToScreenEnabledOnExitFieldOfVision = value;
+      value = values.snapContainerId;
+      if (value === undefined) value = more.snapContainerId;
+      if (value !== undefined) message.snapContainerId = value;
+      value = values.snapPositionRight;
+      if (value === undefined) value = more.snapPositionRight;
+      if (value !== undefined) message.snapPositionRight = value;
+      value = values.snapPositionTop;
+      if (value === undefined) value = more.snapPositionTop;
+      if (value !== undefined) message.snapPositionTop = value;
+      value = values.snapPositionLeft;
+      if (value === undefined) value = more.snapPositionLeft;
+      if (value !== undefined) message.snapPositionLeft = value;
+      value = values.snapPositionBottom;
+      if (value === undefined) value = more.snapPositionBottom;
+      if (value !== undefined) message.snapPositionBottom = value;
+      value = values.onSnappedToScreenTriggerActive;
+      if (value === undefined) value = more.onSnappedToScreenTriggerActive;
+      if (value !== undefined) message.onSnappedToScreenTriggerActive = value;
+      value = values.onDelayedSnapInterruptionTriggerActive;
+      if (value === undefined) value = more.onDelayedSnapInterruptionTriggerActive;
+      if (value !== undefined) message.onDelayedSnapInterruptionTriggerActive = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.positionableInterface.createPositionable) : message) as AnyBridgeMessage;
     },
   },
   trackable2DObjectInterface: {
     createTrackable2DObject(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.trackable2DObjectInterface.createTrackable2DObject",
         objectId: field(values.objectId, more.objectId),
         trackerId: field(values.trackerId, more.trackerId),
@@ -139,26 +169,51 @@ export const CREATE_BUILDERS: {
         onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
         onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
         camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
-        renderingOrder: field(values.renderingOrder, more.renderingOrder),
-        snapToScreenEnabled: field(values.snapToScreenEnabled, more.snapToScreenEnabled),
-        screenSnapDelay: field(values.screenSnapDelay, more.screenSnapDelay),
-        snapToScreenEnabledOnExitFieldOfVision: field(values.snapToScreenEnabledOnExitFieldOfVision, more.snapToScreenEnabledOnExitFieldOfVision),
-        snapContainerId: field(values.snapContainerId, more.snapContainerId),
-        snapPositionRight: field(values.snapPositionRight, more.snapPositionRight),
-        snapPositionTop: field(values.snapPositionTop, more.snapPositionTop),
-        snapPositionLeft: field(values.snapPositionLeft, more.snapPositionLeft),
-        snapPositionBottom: field(values.snapPositionBottom, more.snapPositionBottom),
-        distanceToTargetChangedThreshold: field(values.distanceToTargetChangedThreshold, more.distanceToTargetChangedThreshold),
-        enableExtendedTracking: field(values.enableExtendedTracking, more.enableExtendedTracking),
-        extendedTarget: field(values.extendedTarget, more.extendedTarget),
       };
+      let value: unknown;
+      value = values.renderingOrder;
+      if (value === undefined) value = more.renderingOrder;
+      if (value !== undefined) message.renderingOrder = value;
+      value = values.snapToScreenEnabled;
+      if (value === undefined) value = more.snapToScreenEnabled;
+      if (value !== undefined) message.snapToScreenEnabled = value;
+      value = values.screenSnapDelay;
+      if (value === undefined) value = more.screenSnapDelay;
+      if (value !== undefined) message.screenSnapDelay = value;
+      value = values.snapToScreenEnabledOnExitFieldOfVision;
+      if (value === undefined) value = more.snapToScreenEnabledOnExitFieldOfVision;
+      if (value !== undefined) message.snapToScreenEnabledOnExitFieldOfVision = value;
+      value = values.snapContainerId;
+      if (value === undefined) value = more.snapContainerId;
+      if (value !== undefined) message.snapContainerId = value;
+      value = values.snapPositionRight;
+      if (value === undefined) value = more.snapPositionRight;
+      if (value !== undefined) message.snapPositionRight = value;
+      value = values.snapPositionTop;
+      if (value === undefined) value = more.snapPositionTop;
+      if (value !== undefined) message.snapPositionTop = value;
+      value = values.snapPositionLeft;
+      if (value === undefined) value = more.snapPositionLeft;
+      if (value !== undefined) message.snapPositionLeft = value;
+      value = values.snapPositionBottom;
+      if (value === undefined) value = more.snapPositionBottom;
+      if (value !== undefined) message.snapPositionBottom = value;
+      value = values.distanceToTargetChangedThreshold;
+      if (value === undefined) value = more.distanceToTargetChangedThreshold;
+      if (value !== undefined) message.distanceToTargetChangedThreshold = value;
+      value = values.enableExtendedTracking;
+      if (value === undefined) value = more.enableExtendedTracking;
+      if (value !== undefined) message.enableExtendedTracking = value;
+      value = values.extendedTarget;
+      if (value === undefined) value = more.extendedTarget;
+      if (value !== undefined) message.extendedTarget = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.trackable2DObjectInterface.createTrackable2DObject) : message) as AnyBridgeMessage;
     },
   },
   intantTrackableInterface: {
     createInstantTrackable(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.intantTrackableInterface.createInstantTrackable",
         objectId: field(values.objectId, more.objectId),
         trackerId: field(values.trackerId, more.trackerId),
@@ -186,41 +241,73 @@ export const CREATE_BUILDERS: {
         onTrackingStoppedTriggerActive: field(values.onTrackingStoppedTriggerActive, more.onTrackingStoppedTriggerActive),
         camDrawableIds: field(values.camDrawableIds, more.camDrawableIds),
         initializationDrawableIds: field(values.initializationDrawableIds, more.initializationDrawableIds),
-        renderingOrder: field(values.renderingOrder, more.renderingOrder),
-        snapToScreenEnabled: field(values.snapToScreenEnabled, more.snapToScreenEnabled),
-        screenSnapDelay: field(values.screenSnapDelay, more.screenSnapDelay),
-        snapToScreenEnabledOnExitFieldOfVision: field(values.snapToScreenEnabledOnExitFieldOfVision, more.snapToScreenEnabledOnExitFieldOfVision),
-        snapContainerId: field(values.snapContainerId, more.snapContainerId),
-        snapPositionRight: field(values.snapPositionRight, more.snapPositionRight),
-        snapPositionTop: field(values.snapPositionTop, more.snapPositionTop),
-        snapPositionLeft: field(values.snapPositionLeft, more.snapPositionLeft),
-        snapPositionBottom: field(values.snapPositionBottom, more.snapPositionBottom),
-        onSnappedToScreenTriggerActive: field(values.onSnappedToScreenTriggerActive, more.onSnappedToScreenTriggerActive),
-        onDelayedSnapInterruptionTriggerActive: field(values.onDelayedSnapInterruptionTriggerActive, more.onDelayedSnapInterruptionTriggerActive),
       };
+      let value: unknown;
+      value = values.renderingOrder;
+      if (value === undefined) value = more.renderingOrder;
+      if (value !== undefined) message.renderingOrder = value;
+      value = values.snapToScreenEnabled;
+      if (value === undefined) value = more.snapToScreenEnabled;
+      if (value !== undefined) message.snapToScreenEnabled = value;
+      value = values.screenSnapDelay;
+      if (value === undefined) value = more.screenSnapDelay;
+      if (value !== undefined) message.screenSnapDelay = value;
+      value = values.snapToScreenEnabledOnExitFieldOfVision;
+      if (value === undefined) value = more.snapToScreenEnabledOnExitFieldOfVision;
+      if (value !== undefined) message.snapToScreenEnabledOnExitFieldOfVision = value;
+      value = values.snapContainerId;
+      if (value === undefined) value = more.snapContainerId;
+      if (value !== undefined) message.snapContainerId = value;
+      value = values.snapPositionRight;
+      if (value === undefined) value = more.snapPositionRight;
+      if (value !== undefined) message.snapPositionRight = value;
+      value = values.snapPositionTop;
+      if (value === undefined) value = more.snapPositionTop;
+      if (value !== undefined) message.snapPositionTop = value;
+      value = values.snapPositionLeft;
+      if (value === undefined) value = more.snapPositionLeft;
+      if (value !== undefined) message.snapPositionLeft = value;
+      value = values.snapPositionBottom;
+      if (value === undefined) value = more.snapPositionBottom;
+      if (value !== undefined) message.snapPositionBottom = value;
+      value = values.onSnappedToScreenTriggerActive;
+      if (value === undefined) value = more.onSnappedToScreenTriggerActive;
+      if (value !== undefined) message.onSnappedToScreenTriggerActive = value;
+      value = values.onDelayedSnapInterruptionTriggerActive;
+      if (value === undefined) value = more.onDelayedSnapInterruptionTriggerActive;
+      if (value !== undefined) message.onDelayedSnapInterruptionTriggerActive = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.intantTrackableInterface.createInstantTrackable) : message) as AnyBridgeMessage;
     },
   },
   imageTrackerInterface: {
     createTracker(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.imageTrackerInterface.createTracker",
         objectId: field(values.objectId, more.objectId),
         sourceId: field(values.sourceId, more.sourceId),
         enabled: field(values.enabled, more.enabled),
-        physicalTargetImageHeights: field(values.physicalTargetImageHeights, more.physicalTargetImageHeights),
-        onDisabledTriggerActive: field(values.onDisabledTriggerActive, more.onDisabledTriggerActive),
-        onTargetsLoadedTriggerActive: field(values.onTargetsLoadedTriggerActive, more.onTargetsLoadedTriggerActive),
-        onErrorTriggerActive: field(values.onErrorTriggerActive, more.onErrorTriggerActive),
       };
+      let value: unknown;
+      value = values.physicalTargetImageHeights;
+      if (value === undefined) value = more.physicalTargetImageHeights;
+      if (value !== undefined) message.physicalTargetImageHeights = value;
+      value = values.onDisabledTriggerActive;
+      if (value === undefined) value = more.onDisabledTriggerActive;
+      if (value !== undefined) message.onDisabledTriggerActive = value;
+      value = values.onTargetsLoadedTriggerActive;
+      if (value === undefined) value = more.onTargetsLoadedTriggerActive;
+      if (value !== undefined) message.onTargetsLoadedTriggerActive = value;
+      value = values.onErrorTriggerActive;
+      if (value === undefined) value = more.onErrorTriggerActive;
+      if (value !== undefined) message.onErrorTriggerActive = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.imageTrackerInterface.createTracker) : message) as AnyBridgeMessage;
     },
   },
   instantTrackerInterface: {
     createTracker(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.instantTrackerInterface.createTracker",
         objectId: field(values.objectId, more.objectId),
         enabled: field(values.enabled, more.enabled),
@@ -235,7 +322,7 @@ export const CREATE_BUILDERS: {
   targetCollectionResourceInterface: {
     createTargetCollectionResource(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.targetCollectionResourceInterface.createTargetCollectionResource",
         objectId: field(values.objectId, more.objectId),
         url: field(values.url, more.url),
@@ -249,7 +336,7 @@ export const CREATE_BUILDERS: {
   cloudRecognitionServiceInterface: {
     createCloudRecognitionService(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.cloudRecognitionServiceInterface.createCloudRecognitionService",
         objectId: field(values.objectId, more.objectId),
         clientToken: field(values.clientToken, more.clientToken),
@@ -266,7 +353,7 @@ export const CREATE_BUILDERS: {
   imageResourceInterface: {
     createImageResource(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.imageResourceInterface.createImageResource",
         objectId: field(values.objectId, more.objectId),
         uri: field(values.uri, more.uri),
@@ -279,34 +366,46 @@ export const CREATE_BUILDERS: {
   geoLocationInterface: {
     createGeoLocation(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.geoLocationInterface.createGeoLocation",
         objectId: field(values.objectId, more.objectId),
         latitude: field(values.latitude, more.latitude),
         longitude: field(values.longitude, more.longitude),
-        altitude: field(values.altitude, more.altitude),
       };
+      let value: unknown;
+      value = values.altitude;
+      if (value === undefined) value = more.altitude;
+      if (value !== undefined) message.altitude = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.geoLocationInterface.createGeoLocation) : message) as AnyBridgeMessage;
     },
   },
   relativeLocationInterface: {
     createRelativeLocation(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.relativeLocationInterface.createRelativeLocation",
         objectId: field(values.objectId, more.objectId),
-        locationId: field(values.locationId, more.locationId),
-        northing: field(values.northing, more.northing),
-        easting: field(values.easting, more.easting),
-        altitude: field(values.altitude, more.altitude),
       };
+      let value: unknown;
+      value = values.locationId;
+      if (value === undefined) value = more.locationId;
+      if (value !== undefined) message.locationId = value;
+      value = values.northing;
+      if (value === undefined) value = more.northing;
+      if (value !== undefined) message.northing = value;
+      value = values.easting;
+      if (value === undefined) value = more.easting;
+      if (value !== undefined) message.easting = value;
+      value = values.altitude;
+      if (value === undefined) value = more.altitude;
+      if (value !== undefined) message.altitude = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.relativeLocationInterface.createRelativeLocation) : message) as AnyBridgeMessage;
     },
   },
   circleInterface: {
     createCircle(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.circleInterface.createCircle",
         objectId: field(values.objectId, more.objectId),
         fillColor: field(values.fillColor, more.fillColor),
@@ -355,7 +454,7 @@ export const CREATE_BUILDERS: {
   imageDrawableInterface: {
     createImageDrawable(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.imageDrawableInterface.createImageDrawable",
         objectId: field(values.objectId, more.objectId),
         imageResourceId: field(values.imageResourceId, more.imageResourceId),
@@ -402,7 +501,7 @@ export const CREATE_BUILDERS: {
   labelInterface: {
     createLabel(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.labelInterface.createLabel",
         objectId: field(values.objectId, more.objectId),
         text: field(values.text, more.text),
@@ -452,7 +551,7 @@ export const CREATE_BUILDERS: {
   animatedImageDrawableInterface: {
     createAnimatedImageDrawable(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.animatedImageDrawableInterface.createAnimatedImageDrawable",
         objectId: field(values.objectId, more.objectId),
         onFinishTriggerActive: field(values.onFinishTriggerActive, more.onFinishTriggerActive),
@@ -503,7 +602,7 @@ export const CREATE_BUILDERS: {
   htmlDrawableInterface: {
     createHtmlDrawable(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.htmlDrawableInterface.createHtmlDrawable",
         objectId: field(values.objectId, more.objectId),
         htmlOrUri: field(values.htmlOrUri, more.htmlOrUri),
@@ -558,7 +657,7 @@ export const CREATE_BUILDERS: {
   videoDrawableInterface: {
     createVideoDrawable(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.videoDrawableInterface.createVideoDrawable",
         objectId: field(values.objectId, more.objectId),
         onLoadedTriggerActive: field(values.onLoadedTriggerActive, more.onLoadedTriggerActive),
@@ -609,7 +708,7 @@ export const CREATE_BUILDERS: {
   modelInterface: {
     createModel(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.modelInterface.createModel",
         objectId: field(values.objectId, more.objectId),
         uri: field(values.uri, more.uri),
@@ -653,7 +752,7 @@ export const CREATE_BUILDERS: {
   soundInterface: {
     createSound(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.soundInterface.createSound",
         objectId: field(values.objectId, more.objectId),
         uri: field(values.uri, more.uri),
@@ -667,7 +766,7 @@ export const CREATE_BUILDERS: {
   propertyAnimationInterface: {
     createPropertyAnimation(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.propertyAnimationInterface.createPropertyAnimation",
         objectId: field(values.objectId, more.objectId),
         targetId: field(values.targetId, more.targetId),
@@ -675,19 +774,30 @@ export const CREATE_BUILDERS: {
         start: field(values.start, more.start),
         end: field(values.end, more.end),
         duration: field(values.duration, more.duration),
-        easingCurveType: field(values.easingCurveType, more.easingCurveType),
-        easingCurveAmplitude: field(values.easingCurveAmplitude, more.easingCurveAmplitude),
-        easingCurveOvershoot: field(values.easingCurveOvershoot, more.easingCurveOvershoot),
-        easingCurvePeriod: field(values.easingCurvePeriod, more.easingCurvePeriod),
-        onStartTriggerActive: field(values.onStartTriggerActive, more.onStartTriggerActive),
       };
+      let value: unknown;
+      value = values.easingCurveType;
+      if (value === undefined) value = more.easingCurveType;
+      if (value !== undefined) message.easingCurveType = value;
+      value = values.easingCurveAmplitude;
+      if (value === undefined) value = more.easingCurveAmplitude;
+      if (value !== undefined) message.easingCurveAmplitude = value;
+      value = values.easingCurveOvershoot;
+      if (value === undefined) value = more.easingCurveOvershoot;
+      if (value !== undefined) message.easingCurveOvershoot = value;
+      value = values.easingCurvePeriod;
+      if (value === undefined) value = more.easingCurvePeriod;
+      if (value !== undefined) message.easingCurvePeriod = value;
+      value = values.onStartTriggerActive;
+      if (value === undefined) value = more.onStartTriggerActive;
+      if (value !== undefined) message.onStartTriggerActive = value;
       return (unsetField ? withoutUnset(message, CATALOGUE.propertyAnimationInterface.createPropertyAnimation) : message) as AnyBridgeMessage;
     },
   },
   animationGroupInterface: {
     createAnimationGroup(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.animationGroupInterface.createAnimationGroup",
         objectId: field(values.objectId, more.objectId),
         type: field(values.type, more.type),
@@ -700,7 +810,7 @@ export const CREATE_BUILDERS: {
   modelAnimationInterface: {
     createModelAnimation(values, more = NO_FIELDS) {
       unsetField = false;
-      const message = {
+      const message: Record<string, unknown> = {
         is: "AR.i.modelAnimationInterface.createModelAnimation",
         objectId: field(values.objectId, more.objectId),
         modelId: field(values.modelId, more.modelId),

@@ -4,7 +4,7 @@
  *
  * A drawable class reads the base options with `Drawable.readOptions(reader)` (or `Drawable2D.readOptions`)
  * inside its checks, passes the record to `super`, calls `initTriggers` with `init.callbacks` and its own
- * callbacks, and spreads `init.core` (and `init.placement` for flat drawables) into its create message.
+ * callbacks, and spreads `init.core` into its create message.
  */
 import {
   buildMessage,
@@ -74,13 +74,8 @@ export function issueDrawableInit<T extends DrawableInit>(init: T): T {
 
 type MutableCore = { -readonly [K in keyof DrawableCoreFields]: DrawableCoreFields[K] };
 
-/** A record of every drawable trigger, copied for the callbacks of a drawable that is given one. */
-const CALLBACKS_TEMPLATE = Object.fromEntries(
-  DRAWABLE_TRIGGERS.map((trigger) => [trigger, undefined]),
-) as Record<DrawableTrigger, Callback | undefined>;
-
 /** The members of an init record beside its wire fields. */
-const INIT_MEMBERS = ["transform", "callbacks", "placement", "core"] as const;
+const INIT_MEMBERS = ["transform", "callbacks", "core"] as const;
 
 type MutableInit = MutableCore & { -readonly [K in (typeof INIT_MEMBERS)[number]]: unknown };
 
@@ -130,7 +125,8 @@ export abstract class Drawable extends TavrixObject {
       let callback = options.trigger(trigger);
       if (index === 0) callback ??= olderOnClick;
       if (callback === undefined) continue;
-      callbacks ??= { ...CALLBACKS_TEMPLATE };
+      // Only the triggers given: the record is kept as the drawable's trigger store for its whole life.
+      callbacks ??= {} as Record<DrawableTrigger, Callback | undefined>;
       callbacks[trigger] = callback;
     }
     const transform = readTransform(options);

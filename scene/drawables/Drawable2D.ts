@@ -26,7 +26,6 @@ export interface PlacementFields {
 }
 
 export interface Drawable2DInit extends DrawableInit {
-  readonly placement: PlacementFields;
   /** The drawable core and the placement fields, as the create message carries them. */
   readonly core: DrawableCoreFields & PlacementFields;
 }
@@ -67,10 +66,8 @@ export abstract class Drawable2D extends Drawable {
     const opacity = readPlacement(options, "opacity", checkOpacity);
     const horizontalAnchor = readPlacement(options, "horizontalAnchor", checkHorizontal);
     const verticalAnchor = readPlacement(options, "verticalAnchor", checkVertical);
-    const placement = { zOrder, horizontalAnchor, verticalAnchor, opacity };
     // The base record is this reading's own, so it is completed in place rather than copied.
-    const init = base as { -readonly [K in keyof Drawable2DInit]: Drawable2DInit[K] };
-    init.placement = placement;
+    const init = base as Drawable2DInit;
     const core = base.core as { -readonly [K in keyof Drawable2DInit["core"]]: Drawable2DInit["core"][K] };
     core.zOrder = zOrder;
     core.horizontalAnchor = horizontalAnchor;
@@ -79,16 +76,25 @@ export abstract class Drawable2D extends Drawable {
     return issueDrawableInit(init);
   }
 
-  #placement: { -readonly [K in keyof PlacementFields]: number };
+  // Fields of the drawable itself rather than a record of their own: one object fewer that each flat
+  // drawable keeps for its whole life.
+  #zOrder: number;
+  #opacity: number;
+  #horizontalAnchor: number;
+  #verticalAnchor: number;
 
   constructor(init: Drawable2DInit) {
     super(init);
-    this.#placement = init.placement;
+    const { core } = init;
+    this.#zOrder = core.zOrder;
+    this.#opacity = core.opacity;
+    this.#horizontalAnchor = core.horizontalAnchor;
+    this.#verticalAnchor = core.verticalAnchor;
   }
 
   /** Drawing order among the flat drawables of one object; higher is in front. */
   get zOrder(): number {
-    return this.#placement.zOrder;
+    return this.#zOrder;
   }
   set zOrder(value: unknown) {
     this.#assign("zOrder", value);
@@ -96,7 +102,7 @@ export abstract class Drawable2D extends Drawable {
 
   /** From 0 (invisible) to 1 (opaque). */
   get opacity(): number {
-    return this.#placement.opacity;
+    return this.#opacity;
   }
   set opacity(value: unknown) {
     this.#assign("opacity", value, checkOpacity);
@@ -104,7 +110,7 @@ export abstract class Drawable2D extends Drawable {
 
   /** Which point of the drawable sits at its position across: an `AR.CONST.HORIZONTAL_ANCHOR` value. */
   get horizontalAnchor(): number {
-    return this.#placement.horizontalAnchor;
+    return this.#horizontalAnchor;
   }
   set horizontalAnchor(value: unknown) {
     this.#assign("horizontalAnchor", value, checkHorizontal);
@@ -112,7 +118,7 @@ export abstract class Drawable2D extends Drawable {
 
   /** Which point of the drawable sits at its position up and down: an `AR.CONST.VERTICAL_ANCHOR` value. */
   get verticalAnchor(): number {
-    return this.#placement.verticalAnchor;
+    return this.#verticalAnchor;
   }
   set verticalAnchor(value: unknown) {
     this.#assign("verticalAnchor", value, checkVertical);
@@ -128,9 +134,25 @@ export abstract class Drawable2D extends Drawable {
         check,
       ) as number;
       const message = SETTERS[key](this.__id, checked);
-      this.#placement[key] = checked;
+      this.#store(key, checked);
       sendAsync(message);
     });
+  }
+  #store(key: keyof PlacementFields, value: number): void {
+    switch (key) {
+      case "zOrder":
+        this.#zOrder = value;
+        return;
+      case "opacity":
+        this.#opacity = value;
+        return;
+      case "horizontalAnchor":
+        this.#horizontalAnchor = value;
+        return;
+      case "verticalAnchor":
+        this.#verticalAnchor = value;
+        return;
+    }
   }
 }
 

@@ -2,8 +2,8 @@
  * Writes bridge/createBuilders.ts: one builder per create function of the wire catalogue. Construction is
  * the scene interface's hot path, and a builder that names its fields reads them as fixed properties,
  * where the generic builder looks every field up by a name it holds in a list. Each builder is one object
- * literal in catalogue order, which the engine allocates whole; the rare message with an unset field is
- * copied once without it.
+ * literal in catalogue order, which the engine allocates whole, up to the first field that is often left
+ * out; the rare message with another unset field is copied once without it.
  *
  * `npm run generate:wire` rewrites the file; a unit test fails while it differs from what this makes.
  */
@@ -22,17 +22,51 @@ function member(name: string): string {
   return name;
 }
 
+/**
+ * Fields that the scene interface leaves out of a create message when the world does not give them. A
+ * builder writes its fields up to the first of these as one object literal, and adds that field and
+ * every later one by name, one by one: a message that leaves fields out then needs no second copy, and
+ * stays a record with fixed fields (a copy made by looking names up would not).
+ */
+export const OFTEN_UNSET_FIELDS: ReadonlySet<string> = new Set([
+  "altitude",
+  "locationId",
+  "renderingOrder",
+  "snapContainerId",
+  "snapPositionRight",
+  "snapPositionTop",
+  "snapPositionLeft",
+  "snapPositionBottom",
+  "easingCurveType",
+  "easingCurveAmplitude",
+  "easingCurveOvershoot",
+  "easingCurvePeriod",
+  "physicalTargetImageHeights",
+]);
+
 function builderSource(interfaceName: string, functionName: string, fields: readonly string[]): string {
   const is = JSON.stringify(callName(interfaceName as never, functionName as never));
+  const firstOftenUnset = fields.findIndex((field) => OFTEN_UNSET_FIELDS.has(field));
+  const literalFields = firstOftenUnset === -1 ? fields : fields.slice(0, firstOftenUnset);
+  const addedFields = firstOftenUnset === -1 ? [] : fields.slice(firstOftenUnset);
   const lines = [`    ${member(functionName)}(values, more = NO_FIELDS) {`, "      unsetField = false;"];
-  lines.push(`      const message = {`, `        is: ${is},`);
-  for (const field of fields) {
+  lines.push(`      const message: Record<string, unknown> = {`, `        is: ${is},`);
+  for (const field of literalFields) {
     const name = member(field);
     lines.push(`        ${name}: field(values.${name}, more.${name}),`);
   }
+  lines.push("      };");
+  if (addedFields.length > 0) lines.push("      let value: unknown;");
+  for (const field of addedFields) {
+    const name = member(field);
+    lines.push(
+      `      value = values.${name};`,
+      `      if (value === undefined) value = more.${name};`,
+      `      if (value !== undefined) message.${name} = value;`,
+    );
+  }
   const list = `CATALOGUE.${member(interfaceName)}.${member(functionName)}`;
   lines.push(
-    "      };",
     `      return (unsetField ? withoutUnset(message, ${list}) : message) as AnyBridgeMessage;`,
     "    },",
   );
