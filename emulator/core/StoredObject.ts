@@ -76,12 +76,81 @@ function templateOf(fields: readonly string[]): Record<string, unknown> {
   return template;
 }
 
+/** Per create function's field list, the names a create message may carry: those fields and `is`. */
+const MESSAGE_KEYS = new Map<readonly string[], ReadonlySet<string>>();
+
+function messageKeysOf(fields: readonly string[]): ReadonlySet<string> {
+  let keys = MESSAGE_KEYS.get(fields);
+  if (keys === undefined) {
+    keys = new Set(["is", ...fields]);
+    MESSAGE_KEYS.set(fields, keys);
+  }
+  return keys;
+}
+
+/**
+ * Whether a plain record carries no key but `is` and the fields given. The scene interface writes `is`
+ * first and then the fields in their catalogue order, so the keys are first matched in that order, which
+ * costs a comparison of names per key; a record in any other order is looked at key by key.
+ */
+function carriesOnly(message: { readonly [field: string]: unknown }, fields: readonly string[]): boolean {
+  try {
+    if (Object.getPrototypeOf(message) !== Object.prototype) return false;
+    let next = 0;
+    let first = true;
+    for (const key in message) {
+      if (first) {
+        first = false;
+        if (key === "is") continue;
+      }
+      while (next < fields.length && fields[next] !== key) next++;
+      if (next === fields.length) return carriesOnlyInAnyOrder(message, messageKeysOf(fields));
+      next++;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function carriesOnlyInAnyOrder(
+  message: { readonly [field: string]: unknown },
+  keys: ReadonlySet<string>,
+): boolean {
+  for (const key in message) if (!keys.has(key)) return false;
+  return true;
+}
+
+/** What an object stores before its create fields: nothing, and never written to. */
+const NOTHING_STORED = Object.freeze(Object.create(null)) as StoredValues;
+const NO_FIELDS: readonly string[] = [];
+
+/** The create fields of a message copied into a record of their own (all but `objectId`). */
+function copyCreateFields(
+  message: { readonly [field: string]: unknown },
+  fields: readonly string[],
+): StoredValues {
+  const values = { ...templateOf(fields) };
+  for (let index = 0; index < fields.length; index++) {
+    const field = fields[index]!;
+    if (field !== "objectId") values[field] = message[field];
+  }
+  return values as StoredValues;
+}
+
 /** Builds the descriptor of a stored object from its current state. */
 export type Describer = (object: StoredObject) => Descriptor;
 
 /** One bridge object; its `explain` builds a fresh descriptor on every call. */
 export class StoredObject implements BridgeObject {
-  private values: StoredValues = Object.create(null) as StoredValues;
+  /**
+   * The stored values. Until the first value is stored after creation this is the create message itself,
+   * only ever read: a scene creates thousands of objects and changes few of them, and a copy of every
+   * create message (some forty fields each) cost the build more than anything else the emulator does.
+   * `createFields` is set while it is so, and the first store makes the object's own copy.
+   */
+  private values: StoredValues = NOTHING_STORED;
+  private createFields: readonly string[] | undefined = NO_FIELDS;
   /**
    * Whole records (translate, rotation, scale) received as JSON text and not read yet. A world that moves
    * a drawable on every drag step sends many; they are read only when someone looks at the values.
@@ -97,8 +166,8 @@ export class StoredObject implements BridgeObject {
     private readonly describer: Describer,
   ) {}
 
-  /** The stored values, whole records received so far included. */
-  get stored(): StoredValues {
+  /** The stored values, whole records received so far included; changed only through `store`. */
+  get stored(): Readonly<StoredValues> {
     if (this.pendingRecords !== undefined) this.readPendingRecords();
     return this.values;
   }
@@ -111,24 +180,37 @@ export class StoredObject implements BridgeObject {
   /** Stores a value under a run-time field name. */
   store(field: string, value: WireValue | undefined): void {
     if (this.pendingRecords !== undefined) this.readPendingRecords();
+    if (this.createFields !== undefined) this.ownValues(this.createFields);
     (this.values as Record<string, WireValue | undefined>)[field] = value;
   }
 
   /**
-   * Stores the fields of the object's create message (all but `objectId`; a field the message lacks
-   * stores absent), on an object that has stored nothing yet. The values start as a copy of a record
-   * that has every one of these fields already, so storing them changes values and adds no member: a
-   * record grown member by member from a list of names is kept as a hash table, several times larger
-   * and slower to fill, and a scene has thousands of them. (The copy is a plain record: values are only
-   * ever read by the catalogue's field names, none of which a plain record inherits.)
+   * Takes the fields of the object's create message (all but `objectId`; a field the message lacks reads
+   * absent), on an object that has stored nothing yet. A message that carries only its catalogue fields
+   * (every message the scene interface sends) is kept as it is and read in place; any other is copied
+   * field by field, so that a key the catalogue does not name is never read as a value. The message is
+   * the one the message record keeps, so it is never written to: the first `store` copies it.
    */
   storeCreateFields(message: { readonly [field: string]: unknown }, fields: readonly string[]): void {
-    const values = { ...templateOf(fields) };
-    for (let index = 0; index < fields.length; index++) {
-      const field = fields[index]!;
-      if (field !== "objectId") values[field] = message[field];
+    if (carriesOnly(message, fields)) {
+      this.values = message as StoredValues;
+      this.createFields = fields;
+      return;
     }
-    this.values = values as StoredValues;
+    this.values = copyCreateFields(message, fields);
+    this.createFields = undefined;
+  }
+
+  /**
+   * Replaces the create message read in place with a copy of its fields. The copy starts as a record that
+   * has every one of these fields already, so storing them changes values and adds no member: a record
+   * grown member by member from a list of names is kept as a hash table, several times larger and slower
+   * to fill. (The copy is a plain record: values are only ever read by the catalogue's field names, none
+   * of which a plain record inherits.)
+   */
+  private ownValues(fields: readonly string[]): void {
+    this.values = copyCreateFields(this.values as { readonly [field: string]: unknown }, fields);
+    this.createFields = undefined;
   }
 
   /**

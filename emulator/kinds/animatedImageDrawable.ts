@@ -23,9 +23,9 @@ export const animatedImageDrawableKind: KindModule<
       "animatedImageDrawable",
       (object) => {
         // The sprite animation shows "", 0 and 0 until the first `animate`.
-        object.stored.keyFrames = "";
-        object.stored.duration = 0;
-        object.stored.loopTimes = 0;
+        object.store("keyFrames", "");
+        object.store("duration", 0);
+        object.store("loopTimes", 0);
       },
     ),
     ...setters(

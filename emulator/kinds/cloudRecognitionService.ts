@@ -54,7 +54,7 @@ export const cloudRecognitionServiceKind: KindModule<
         "cloudRecognitionService",
         (object) => {
           // Only the mask is ever stored: the token is a secret of the world's account.
-          object.stored.clientToken = maskClientToken(object.stored.clientToken);
+          object.store("clientToken", maskClientToken(object.stored.clientToken));
           object.sim.loaded = false;
           object.sim.continuousRecognitionActive = false;
         },
@@ -68,9 +68,11 @@ export const cloudRecognitionServiceKind: KindModule<
       startContinuousRecognition: (message) => {
         const object = targetOf(core, message, "cloudRecognitionService");
         if (object === undefined) return;
-        object.stored.continuousInterval = message.continuousInterval;
-        object.stored.onContinuousRecognitionInterruptionTriggerActive =
-          message.onContinuousRecognitionInterruptionTriggerActive;
+        object.store("continuousInterval", message.continuousInterval);
+        object.store(
+          "onContinuousRecognitionInterruptionTriggerActive",
+          message.onContinuousRecognitionInterruptionTriggerActive,
+        );
         object.sim.continuousRecognitionActive = true;
         startCycles(core, object, message.continuousInterval);
         core.announceModification(object._id);

@@ -48,7 +48,7 @@ export const htmlDrawableKind: KindModule<"htmlDrawable", "htmlDrawableInterface
     setHtmlOrUri: (message) => {
       const object = targetOf(core, message, "htmlDrawable");
       if (object === undefined) return;
-      object.stored.htmlOrUri = message.htmlOrUri;
+      object.store("htmlOrUri", message.htmlOrUri);
       readContent(core, object);
       core.announceModification(object._id);
     },

@@ -25,7 +25,7 @@ export const instantTrackerKind: KindModule<"instantTracker", "instantTrackerInt
     };
     return {
       createTracker: creator(core, "instantTrackerInterface", "createTracker", "instantTracker", (object) => {
-        object.stored.state = initializing();
+        object.store("state", initializing());
       }),
       ...setters(
         core,

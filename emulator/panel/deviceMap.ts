@@ -94,12 +94,13 @@ export class DeviceMap {
 
   /** Draws again in the next animation frame (at most once per frame). */
   requestDraw(): void {
+    // Asked for on every message: a frame already asked for is the whole answer, before any page lookup.
+    if (this.frame !== undefined) return;
     const view = this.doc.defaultView;
     if (view === null || typeof view.requestAnimationFrame !== "function") {
       this.draw();
       return;
     }
-    if (this.frame !== undefined) return;
     this.frame = view.requestAnimationFrame(() => {
       this.frame = undefined;
       this.draw();

@@ -62,9 +62,24 @@ function wholeValueSetter(
   };
 }
 
-/** Whether a record's JSON text names all three axes (the scene always sends complete records). */
-function namesEveryAxis(text: string): boolean {
-  return text.includes('"x"') && text.includes('"y"') && text.includes('"z"');
+const QUOTE = 34;
+/** The character codes of "x", "y" and "z" follow each other. */
+const X_CODE = 120;
+const EVERY_AXIS = 0b111;
+
+/**
+ * Whether a record's JSON text names all three axes, that is holds each of "x", "y" and "z" in quotes
+ * (the scene always sends complete records). One walk over the text: it runs for every drag step.
+ */
+export function namesEveryAxis(text: string): boolean {
+  let seen = 0;
+  for (let index = 0; index + 2 < text.length; index++) {
+    if (text.charCodeAt(index) !== QUOTE || text.charCodeAt(index + 2) !== QUOTE) continue;
+    const axis = text.charCodeAt(index + 1) - X_CODE;
+    if (axis >= 0 && axis <= 2) seen |= 1 << axis;
+    if (seen === EVERY_AXIS) return true;
+  }
+  return false;
 }
 
 /** Stores the given components of a whole value (a single number given to `scale` scales every axis). */
