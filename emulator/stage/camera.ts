@@ -59,28 +59,84 @@ export function signedAngleDeg(degrees: number): number {
   return folded > 180 ? folded - 360 : folded;
 }
 
+/** A projection written in place: the fields of `Projection`, the screen point as `x` and `y`. */
+export interface ProjectionSlot {
+  depth: number;
+  angleDeg: number;
+  /** Whether `x` and `y` hold a screen point (false beside or behind the camera). */
+  hasPoint: boolean;
+  x: number;
+  y: number;
+  onScreen: boolean;
+}
+
+/** An empty slot for `CameraView.project`. */
+export function projectionSlot(): ProjectionSlot {
+  return { depth: 0, angleDeg: 0, hasPoint: false, x: 0, y: 0, onScreen: false };
+}
+
+/**
+ * One pose over one screen, its trigonometry worked out once: many points are then projected without
+ * allocating anything.
+ */
+export class CameraView {
+  private readonly cosHeading: number;
+  private readonly sinHeading: number;
+  private readonly cosPitch: number;
+  private readonly sinPitch: number;
+  private readonly focal: number;
+
+  constructor(
+    pose: CameraPose,
+    private readonly screen: Screen,
+  ) {
+    const heading = pose.headingDeg * RADIANS;
+    const pitch = pose.pitchDeg * RADIANS;
+    this.cosHeading = Math.cos(heading);
+    this.sinHeading = Math.sin(heading);
+    this.cosPitch = Math.cos(pitch);
+    this.sinPitch = Math.sin(pitch);
+    this.focal = focalPx(screen);
+  }
+
+  /** Projects a point `east`, `north` and `up` metres from the camera into `slot`, and answers it. */
+  project(east: number, north: number, up: number, slot: ProjectionSlot): ProjectionSlot {
+    // Along the heading, to its right, and up; then tilted by the pitch.
+    const ahead = north * this.cosHeading + east * this.sinHeading;
+    const right = east * this.cosHeading - north * this.sinHeading;
+    const depth = ahead * this.cosPitch + up * this.sinPitch;
+    const above = up * this.cosPitch - ahead * this.sinPitch;
+    slot.depth = depth;
+    slot.angleDeg = signedAngleDeg(Math.atan2(right, ahead) / RADIANS);
+    if (!(depth > NEAR_DEPTH_M)) {
+      slot.hasPoint = false;
+      slot.onScreen = false;
+      return slot;
+    }
+    const { width, height } = this.screen;
+    const x = width / 2 + (right / depth) * this.focal;
+    const y = height / 2 - (above / depth) * this.focal;
+    slot.hasPoint = true;
+    slot.x = x;
+    slot.y = y;
+    slot.onScreen = x >= 0 && x <= width && y >= 0 && y <= height;
+    return slot;
+  }
+}
+
 /** Projects a point `east`, `north` and `up` metres from the camera onto the screen. */
 export function projectPoint(
   offset: { readonly east: number; readonly north: number; readonly up: number },
   pose: CameraPose,
   screen: Screen,
 ): Projection {
-  const heading = pose.headingDeg * RADIANS;
-  const pitch = pose.pitchDeg * RADIANS;
-  // Along the heading, to its right, and up; then tilted by the pitch.
-  const ahead = offset.north * Math.cos(heading) + offset.east * Math.sin(heading);
-  const right = offset.east * Math.cos(heading) - offset.north * Math.sin(heading);
-  const depth = ahead * Math.cos(pitch) + offset.up * Math.sin(pitch);
-  const up = offset.up * Math.cos(pitch) - ahead * Math.sin(pitch);
-  const angleDeg = signedAngleDeg(Math.atan2(right, ahead) / RADIANS);
-  if (!(depth > NEAR_DEPTH_M)) return { depth, angleDeg, point: undefined, onScreen: false };
-  const focal = focalPx(screen);
-  const point = {
-    x: screen.width / 2 + (right / depth) * focal,
-    y: screen.height / 2 - (up / depth) * focal,
+  const seen = new CameraView(pose, screen).project(offset.east, offset.north, offset.up, projectionSlot());
+  return {
+    depth: seen.depth,
+    angleDeg: seen.angleDeg,
+    point: seen.hasPoint ? { x: seen.x, y: seen.y } : undefined,
+    onScreen: seen.onScreen,
   };
-  const onScreen = point.x >= 0 && point.x <= screen.width && point.y >= 0 && point.y <= screen.height;
-  return { depth, angleDeg, point, onScreen };
 }
 
 /**

@@ -215,6 +215,11 @@ export class DrawnValues {
     return false;
   }
 
+  /** The objects whose fields animations move (as they stand at each walk through them). */
+  get animatedIds(): Iterable<number> {
+    return { [Symbol.iterator]: () => this.touched.keys() };
+  }
+
   /** The fields of the object that animations move (none: undefined). */
   fieldsOf(objectId: number): ReadonlySet<string> | undefined {
     return this.touched.get(objectId);

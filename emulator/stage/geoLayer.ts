@@ -2,7 +2,15 @@
  * Draws the geo scene: one group per drawn location of a geo object, nearer over farther, and the
  * direction indicators of the objects out of view at the screen's edge.
  */
-import { type GeoScene, type GeoSceneSettings, type GeoViewer, geoSceneOf } from "./geoScene.ts";
+import {
+  type GeoIndicator,
+  type GeoPlacement,
+  type GeoScene,
+  type GeoSceneSettings,
+  GeoSceneTracker,
+  type GeoViewer,
+  geoSceneOf,
+} from "./geoScene.ts";
 import { layerBox, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
 import type { StageRecords } from "./stageRecords.ts";
 
@@ -13,8 +21,20 @@ export interface GeoSource {
   settings(): GeoSceneSettings;
 }
 
+/** A group's key and data attributes, made once for a placement or an indicator on one side. */
+interface GroupNames {
+  readonly key: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
 /** The geo layer of the stage. */
 export class GeoLayer implements StageLayer {
+  private readonly tracker = new GeoSceneTracker();
+  /** The tracker keeps a placement's record while nothing about its object changes. */
+  private readonly placementNames = new WeakMap<GeoPlacement, GroupNames>();
+  private readonly indicatorNames = new WeakMap<GeoIndicator, { left?: GroupNames; right?: GroupNames }>();
+  private readonly groups: HTMLElement[] = [];
+
   constructor(private readonly source: GeoSource) {}
 
   /** The geo scene for a screen, worked out afresh. */
@@ -23,30 +43,75 @@ export class GeoLayer implements StageLayer {
   }
 
   draw(context: StageLayerContext): Node[] {
-    const scene = this.scene(context.width, context.height);
+    const scene = this.tracker.update(
+      this.source.records,
+      this.source.viewer(),
+      this.source.settings(),
+      { width: context.width, height: context.height },
+      context.changes,
+    );
     if (scene.placements.length === 0 && scene.indicators.length === 0) return [];
     // Boxes and elements are kept from frame to frame: a turn of the device only moves them.
     const box = context.keep("geo", () => layerBox(context.doc, "geo"));
-    const groups: HTMLElement[] = [];
+    const groups = this.groups;
+    groups.length = 0;
     for (const placement of scene.placements) {
-      const key = `geo:${placement.geoObjectId}:${placement.locationId}`;
-      const group = context.group(key, placement.point, placement.sduPx, placement.geoObjectId, {
-        stageGeoObjectId: String(placement.geoObjectId),
-        stageLocationId: String(placement.locationId),
-      });
-      for (const drawable of placement.drawables) context.placeIn(group, drawable, placement.sduPx);
+      const names = this.namesOf(placement);
+      const group = context.group(
+        names.key,
+        placement.point,
+        placement.sduPx,
+        placement.geoObjectId,
+        names.data,
+      );
+      context.fill(group, placement.drawables, placement.sduPx);
       groups.push(group);
     }
     for (const indicator of scene.indicators) {
-      const key = `indicator:${indicator.geoObjectId}`;
-      const group = context.group(key, indicator.point, indicator.sduPx, indicator.geoObjectId, {
-        stageIndicatorFor: String(indicator.geoObjectId),
-        stageSide: indicator.side,
-      });
-      for (const drawable of indicator.drawables) context.placeIn(group, drawable, indicator.sduPx);
+      const names = this.indicatorNamesOf(indicator);
+      const group = context.group(
+        names.key,
+        indicator.point,
+        indicator.sduPx,
+        indicator.geoObjectId,
+        names.data,
+      );
+      context.fill(group, indicator.drawables, indicator.sduPx);
       groups.push(group);
     }
-    context.arrange(box, groups);
+    context.stack(box, groups);
     return [box];
+  }
+
+  private namesOf(placement: GeoPlacement): GroupNames {
+    let names = this.placementNames.get(placement);
+    if (names === undefined) {
+      names = {
+        key: `geo:${placement.geoObjectId}:${placement.locationId}`,
+        data: {
+          stageGeoObjectId: String(placement.geoObjectId),
+          stageLocationId: String(placement.locationId),
+        },
+      };
+      this.placementNames.set(placement, names);
+    }
+    return names;
+  }
+
+  private indicatorNamesOf(indicator: GeoIndicator): GroupNames {
+    let sides = this.indicatorNames.get(indicator);
+    if (sides === undefined) {
+      sides = {};
+      this.indicatorNames.set(indicator, sides);
+    }
+    let names = sides[indicator.side];
+    if (names === undefined) {
+      names = {
+        key: `indicator:${indicator.geoObjectId}`,
+        data: { stageIndicatorFor: String(indicator.geoObjectId), stageSide: indicator.side },
+      };
+      sides[indicator.side] = names;
+    }
+    return names;
   }
 }

@@ -2,8 +2,15 @@ import { describe, expect, it } from "vitest";
 import { StoredObject } from "../core/StoredObject.ts";
 import { make, World } from "../testing/fakeRuntime.ts";
 import { followView } from "./fieldOfVision.ts";
-import { GEO_SDU_SHARE, type GeoSceneSettings, type GeoViewer, geoSceneOf } from "./geoScene.ts";
-import type { StageRecords } from "./stageRecords.ts";
+import {
+  GEO_SDU_SHARE,
+  type GeoScene,
+  type GeoSceneSettings,
+  GeoSceneTracker,
+  type GeoViewer,
+  geoSceneOf,
+} from "./geoScene.ts";
+import type { DrawnValueOf, StageRecords } from "./stageRecords.ts";
 
 const SCREEN = { width: 400, height: 800 };
 const UNKNOWN = -32768;
@@ -53,7 +60,7 @@ function northOfUser(world: World, metres = 1000, altitude = UNKNOWN) {
     longitude: USER.longitude,
     altitude,
   });
-  return geoObjectAt(world, location.id);
+  return { ...geoObjectAt(world, location.id), location: location.id };
 }
 
 describe("geo objects on the stage", () => {
@@ -163,6 +170,150 @@ describe("geo objects on the stage", () => {
       expect(placement.point.y < 400).toBe(above);
     },
   );
+});
+
+/** A copy of a scene that later updates cannot change, for comparing. */
+function copyOf(scene: GeoScene) {
+  return {
+    placements: scene.placements.map((placement) => ({ ...placement, point: { ...placement.point } })),
+    indicators: scene.indicators.map((indicator) => ({ ...indicator, point: { ...indicator.point } })),
+    inView: [...scene.inView],
+  };
+}
+
+describe("the geo scene worked out frame after frame", () => {
+  it("follows each change of the records, the user and the heading as working it out afresh does", () => {
+    const world = new World({ mount: true });
+    const records = recordsOf(world);
+    const a = northOfUser(world, 1000);
+    const locationA = a.location;
+    const northEast = make(world, "geoLocation", {
+      latitude: USER.latitude + KM_NORTH / 2,
+      longitude: USER.longitude + 0.001,
+      altitude: UNKNOWN,
+    });
+    const title = make(world, "label", { text: "B", height: 1 });
+    const b = make(world, "geoObject", {
+      locationIds: JSON.stringify([northEast.id]),
+      camDrawableIds: JSON.stringify([title.id]),
+    });
+    const base = make(world, "geoLocation", { ...USER, altitude: UNKNOWN });
+    const east = make(world, "relativeLocation", { locationId: base.id, northing: 0, easting: 100 });
+    geoObjectAt(world, east.id);
+    let d = 0;
+    let later = 0;
+    let drawn: DrawnValueOf | undefined;
+    let animated: number[] = [];
+    const slide = (share: number) => {
+      drawn = (object, field) => (object._id === a.cam && field === "translateX" ? share : undefined);
+      animated = [a.cam];
+    };
+    const steps: Array<{ what: string; heading?: number; walked?: boolean; change?: () => void }> = [
+      { what: "the first frame" },
+      { what: "a turn", heading: 10 },
+      {
+        what: "a location moved",
+        change: () =>
+          world.send("geoLocationInterface", "setLatitude", { objectId: locationA, latitude: 47.02 }),
+      },
+      {
+        what: "a label's text",
+        change: () => world.send("labelInterface", "setText", { objectId: title.id, text: "B2" }),
+      },
+      {
+        what: "a drawable disabled",
+        change: () => world.send("drawableInterface", "setEnabled", { objectId: a.cam, enabled: false }),
+      },
+      {
+        what: "a drawable enabled",
+        change: () => world.send("drawableInterface", "setEnabled", { objectId: a.cam, enabled: true }),
+      },
+      {
+        what: "a relative location's base moved",
+        change: () =>
+          world.send("geoLocationInterface", "setLatitude", { objectId: base.id, latitude: 46.99 }),
+      },
+      { what: "the user walked", walked: true },
+      {
+        what: "an object disabled",
+        change: () => world.send("arObjectInterface", "setEnabled", { objectId: b.id, enabled: false }),
+      },
+      {
+        what: "a new object",
+        change: () => {
+          const location = make(world, "geoLocation", {
+            latitude: USER.latitude + KM_NORTH,
+            longitude: USER.longitude - 0.002,
+            altitude: UNKNOWN,
+          });
+          d = geoObjectAt(world, location.id).geo;
+        },
+      },
+      {
+        what: "drawables not made yet",
+        change: () => {
+          later = d + 1;
+          world.send("arObjectInterface", "setCamDrawables", { objectId: d, camDrawableIds: `[${later}]` });
+        },
+      },
+      {
+        // Its making is no change of the geo object: the id read earlier is watched for.
+        what: "the drawable made",
+        change: () => expect(make(world, "circle", { radius: 2 }).id).toBe(later),
+      },
+      { what: "an animation moving a drawable", change: () => slide(0.5) },
+      { what: "the animation moving on", change: () => slide(1) },
+      {
+        what: "the animation gone",
+        change: () => {
+          drawn = undefined;
+          animated = [];
+        },
+      },
+      {
+        what: "a location destroyed",
+        change: () => world.send("locationInterface", "destroy", { objectId: locationA }),
+      },
+      { what: "a turn away", heading: 180 },
+      { what: "everything destroyed", change: () => world.send("contextInterface", "destroyAll") },
+      {
+        // The same ids for new objects, in one frame with the destruction of the old ones.
+        what: "a new scene in place of the old one",
+        heading: 0,
+        change: () => {
+          world.send("contextInterface", "destroyAll");
+          world.AR.om.__currentObjectID__ = 0;
+          expect(northOfUser(world, 300)).toEqual(a);
+        },
+      },
+    ];
+    const tracker = new GeoSceneTracker();
+    let announced = 0;
+    let heading = 0;
+    let user: GeoViewer = viewer(0);
+    let before: ReturnType<typeof copyOf> | undefined;
+    for (const step of steps) {
+      step.change?.();
+      heading = step.heading ?? heading;
+      if (step.walked === true) user = { ...user, latitude: user.latitude + 0.002 };
+      const ids = new Set<number>();
+      for (const event of world.sink.events.slice(announced)) {
+        const modified = /^modify (\d+)$/.exec(event);
+        if (modified !== null) ids.add(Number(modified[1]));
+      }
+      announced = world.sink.events.length;
+      records.drawn = drawn;
+      const seen = { ...user, headingDeg: heading };
+      const tracked = copyOf(tracker.update(records, seen, SETTINGS, SCREEN, { all: false, ids, animated }));
+      expect(tracked, step.what).toEqual(copyOf(geoSceneOf(records, seen, SETTINGS, SCREEN)));
+      // Every step changes what is drawn, so that each one shows the tracker following it.
+      expect(tracked, step.what).not.toEqual(before);
+      before = tracked;
+    }
+    expect(before?.placements.map((placement) => [placement.geoObjectId, placement.locationId])).toEqual([
+      [a.geo, a.location],
+    ]);
+  });
 });
 
 describe("field of vision from heading", () => {

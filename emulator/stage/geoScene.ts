@@ -3,12 +3,24 @@
  * drawables stand on the screen (by bearing and distance from the user, seen along the heading), how
  * large one SDU is drawn there (by the context's distance-based scaling), which objects are in view, and
  * the direction indicators at the screen's edge for enabled objects out of view.
+ *
+ * A `GeoSceneTracker` works the scene out frame after frame: what it read of an object (its drawables,
+ * its locations) is read again only when that object or something it read has changed, and where the
+ * user stands is worked into each location only when the user moves, so that a turn of the device costs
+ * one projection per location.
  */
 
 import { numbersOf } from "../core/numberList.ts";
 import type { StoredObject } from "../core/StoredObject.ts";
 import { bearingDeg, distanceM } from "../kinds/singletons/radarPicture.ts";
-import { distanceScale, type Projection, projectPoint, type Screen, type ScreenPoint } from "./camera.ts";
+import {
+  CameraView,
+  distanceScale,
+  type ProjectionSlot,
+  projectionSlot,
+  type Screen,
+  type ScreenPoint,
+} from "./camera.ts";
 import { type StageDrawable, type StageRecords, stageDrawableOf } from "./stageRecords.ts";
 
 /** One SDU of geo content at the near end, as a share of the screen's smaller side. */
@@ -152,6 +164,333 @@ function drawablesOf(records: StageRecords, idsText: unknown): StageDrawable[] {
   return drawables.sort((a, b) => a.zOrder - b.zOrder);
 }
 
+/** What changed since a tracker last worked the scene out. */
+export interface GeoChanges {
+  /** Everything is to be read again. */
+  readonly all: boolean;
+  /** The objects announced changed. */
+  readonly ids: ReadonlySet<number>;
+  /** The objects whose drawn values animations move: read again every time. */
+  readonly animated: Iterable<number>;
+}
+
+/** Nothing read before is trusted. */
+export const EVERYTHING_CHANGED: GeoChanges = { all: true, ids: new Set(), animated: [] };
+
+interface MutablePoint {
+  x: number;
+  y: number;
+}
+
+/** A placement the tracker writes again every time. */
+interface PlacementSlot {
+  readonly geoObjectId: number;
+  readonly locationId: number;
+  readonly point: MutablePoint;
+  distanceM: number;
+  sduPx: number;
+  onScreen: boolean;
+  drawables: readonly StageDrawable[];
+}
+
+interface IndicatorSlot {
+  readonly geoObjectId: number;
+  side: "left" | "right";
+  readonly point: MutablePoint;
+  sduPx: number;
+  angleDeg: number;
+  drawables: readonly StageDrawable[];
+}
+
+/** One location of an object as read: its position, and the offset from the user once worked out. */
+interface LocationEntry {
+  readonly position: Resolved | undefined;
+  /** Whether `east`, `north`, `up` and `distance` hold the offset from where the user stands now. */
+  offsetKnown: boolean;
+  /** Whether there is an offset at all (a geographic location needs the user's position). */
+  hasOffset: boolean;
+  east: number;
+  north: number;
+  up: number;
+  distance: number;
+  /** Metres along the line of sight, for drawing farther first. */
+  depth: number;
+  readonly projection: ProjectionSlot;
+  readonly placement: PlacementSlot;
+}
+
+/** One geo object as read, with what it read (by id) to be read again when any of them changes. */
+interface ObjectEntry {
+  readonly object: StoredObject;
+  readonly cam: readonly StageDrawable[];
+  readonly indicatorDrawables: readonly StageDrawable[];
+  readonly locations: readonly LocationEntry[];
+  readonly reads: readonly number[];
+  readonly indicator: IndicatorSlot;
+  seen: number;
+}
+
+function placementSlot(
+  geoObjectId: number,
+  locationId: number,
+  cam: readonly StageDrawable[],
+): PlacementSlot {
+  return {
+    geoObjectId,
+    locationId,
+    point: { x: 0, y: 0 },
+    distanceM: 0,
+    sduPx: 0,
+    onScreen: false,
+    drawables: cam,
+  };
+}
+
+/** Where the user stands, as far as offsets depend on it. */
+interface Standpoint {
+  readonly viewer: GeoViewer | undefined;
+  readonly unknownAltitude: number;
+}
+
+function sameStandpoint(a: Standpoint | undefined, b: Standpoint): boolean {
+  if (a === undefined || a.unknownAltitude !== b.unknownAltitude) return false;
+  if (a.viewer === undefined || b.viewer === undefined) return a.viewer === b.viewer;
+  return (
+    a.viewer.latitude === b.viewer.latitude &&
+    a.viewer.longitude === b.viewer.longitude &&
+    a.viewer.altitude === b.viewer.altitude
+  );
+}
+
+/**
+ * Works the geo scene out again and again, reading again only what changed (see the module's comment).
+ * The scene it answers, with its placements and indicators, is its own and is written over by the next
+ * `update`.
+ */
+export class GeoSceneTracker {
+  private readonly entries = new Map<number, ObjectEntry>();
+  /** For an id read: the geo objects that read it. */
+  private readonly readers = new Map<number, Set<number>>();
+  /** Ids read while there was no object under them: their readers are read again once there is one. */
+  private readonly awaited = new Set<number>();
+  private animatedBefore: number[] = [];
+  private standpoint: Standpoint | undefined;
+  private frame = 0;
+  private readonly visible: LocationEntry[] = [];
+  private readonly placements: PlacementSlot[] = [];
+  private readonly indicators: IndicatorSlot[] = [];
+  private readonly inView = new Set<number>();
+  private readonly scene: GeoScene = {
+    placements: this.placements,
+    indicators: this.indicators,
+    inView: this.inView,
+  };
+
+  /** The geo scene for a screen, with what changed since the last update. */
+  update(
+    records: StageRecords,
+    viewer: GeoViewer | undefined,
+    settings: GeoSceneSettings,
+    screen: Screen,
+    changes: GeoChanges = EVERYTHING_CHANGED,
+  ): GeoScene {
+    this.frame += 1;
+    const frame = this.frame;
+    const stale = this.staleObjects(records, changes);
+    const standpoint = { viewer, unknownAltitude: settings.unknownAltitude };
+    const moved = !sameStandpoint(this.standpoint, standpoint);
+    this.standpoint = standpoint;
+    const side = Math.min(screen.width, screen.height);
+    const camera = new CameraView(
+      { headingDeg: viewer?.headingDeg ?? 0, pitchDeg: viewer?.pitchDeg ?? 0 },
+      screen,
+    );
+    const scaling = {
+      factor: settings.scalingFactor,
+      minDistanceM: settings.minScalingDistanceM,
+      maxDistanceM: settings.maxScalingDistanceM,
+    };
+    const marginX = screen.width * DRAW_MARGIN_SHARE;
+    const marginY = screen.height * DRAW_MARGIN_SHARE;
+    const visible = this.visible;
+    const indicators = this.indicators;
+    visible.length = 0;
+    indicators.length = 0;
+    this.inView.clear();
+    for (const object of records.objects()) {
+      if (object.kind !== "geoObject" || object.destroyed || object.stored.enabled === false) continue;
+      let entry = this.entries.get(object._id);
+      if (entry === undefined || entry.object !== object || stale === undefined || stale.has(object._id))
+        entry = this.read(records, object);
+      entry.seen = frame;
+      const cam = entry.cam;
+      let nearest: LocationEntry | undefined;
+      let seen = false;
+      for (const location of entry.locations) {
+        if (moved || !location.offsetKnown) this.placeFromUser(location, viewer, settings.unknownAltitude);
+        if (!location.hasOffset) continue;
+        const distance = location.distance;
+        if (distance > settings.cullingDistanceM) continue;
+        const projection = camera.project(location.east, location.north, location.up, location.projection);
+        if (nearest === undefined || Math.abs(projection.angleDeg) < Math.abs(nearest.projection.angleDeg))
+          nearest = location;
+        if (projection.onScreen) seen = true;
+        if (!projection.hasPoint || cam.length === 0) continue;
+        const { x, y } = projection;
+        if (x < -marginX || x > screen.width + marginX) continue;
+        if (y < -marginY || y > screen.height + marginY) continue;
+        const placement = location.placement;
+        placement.point.x = x;
+        placement.point.y = y;
+        placement.distanceM = distance;
+        placement.sduPx = side * GEO_SDU_SHARE * distanceScale(distance, scaling);
+        placement.onScreen = projection.onScreen;
+        location.depth = projection.depth;
+        visible.push(location);
+      }
+      if (seen) this.inView.add(object._id);
+      if (seen || nearest === undefined || entry.indicatorDrawables.length === 0) continue;
+      const projection = nearest.projection;
+      const onLeft = projection.angleDeg < 0;
+      const inset = screen.width * INDICATOR_INSET_SHARE;
+      const indicator = entry.indicator;
+      indicator.side = onLeft ? "left" : "right";
+      indicator.point.x = onLeft ? inset : screen.width - inset;
+      indicator.point.y = projection.hasPoint
+        ? Math.min(screen.height, Math.max(0, projection.y))
+        : screen.height / 2;
+      indicator.sduPx = side * INDICATOR_SDU_SHARE;
+      indicator.angleDeg = projection.angleDeg;
+      indicators.push(indicator);
+    }
+    for (const [id, entry] of this.entries) if (entry.seen !== frame) this.forget(id, entry);
+    // Farther first; the sort keeps the registry's order among equals.
+    visible.sort((a, b) => b.depth - a.depth);
+    this.placements.length = visible.length;
+    for (let index = 0; index < visible.length; index += 1)
+      this.placements[index] = (visible[index] as LocationEntry).placement;
+    return this.scene;
+  }
+
+  /**
+   * The geo objects to read again: those changed, those that read something changed, and those that
+   * read something animated now or at the last update; undefined when everything is read again.
+   */
+  private staleObjects(records: StageRecords, changes: GeoChanges): Set<number> | undefined {
+    const stale = new Set<number>();
+    const mark = (id: number) => {
+      stale.add(id);
+      const readers = this.readers.get(id);
+      if (readers !== undefined) for (const reader of readers) stale.add(reader);
+    };
+    for (const id of changes.ids) mark(id);
+    for (const id of this.animatedBefore) mark(id);
+    const animated: number[] = [];
+    for (const id of changes.animated) {
+      animated.push(id);
+      mark(id);
+    }
+    this.animatedBefore = animated;
+    if (changes.all) return undefined;
+    for (const id of this.awaited) {
+      if (records.get(id) === undefined) continue;
+      this.awaited.delete(id);
+      mark(id);
+    }
+    return stale;
+  }
+
+  /** Reads an object's drawables and locations, noting every id it reads. */
+  private read(records: StageRecords, object: StoredObject): ObjectEntry {
+    const known = this.entries.get(object._id);
+    if (known !== undefined) this.forget(object._id, known);
+    const reads: number[] = [object._id];
+    const awaited = this.awaited;
+    const noting: StageRecords = {
+      objects: () => records.objects(),
+      get: (id) => {
+        const found = records.get(id);
+        if (typeof id === "number") {
+          reads.push(id);
+          if (found === undefined) awaited.add(id);
+        }
+        return found;
+      },
+      drawn: records.drawn,
+    };
+    const cam = drawablesOf(noting, object.stored.camDrawableIds);
+    const indicatorDrawables = drawablesOf(noting, object.stored.indicatorDrawableIds);
+    const locations: LocationEntry[] = [];
+    for (const locationId of numbersOf(object.stored.locationIds)) {
+      const location = noting.get(locationId);
+      if (!live(location)) continue;
+      locations.push({
+        position: resolve(noting, location, 0),
+        offsetKnown: false,
+        hasOffset: false,
+        east: 0,
+        north: 0,
+        up: 0,
+        distance: 0,
+        depth: 0,
+        projection: projectionSlot(),
+        placement: placementSlot(object._id, locationId, cam),
+      });
+    }
+    const entry: ObjectEntry = {
+      object,
+      cam,
+      indicatorDrawables,
+      locations,
+      reads,
+      indicator: {
+        geoObjectId: object._id,
+        side: "left",
+        point: { x: 0, y: 0 },
+        sduPx: 0,
+        angleDeg: 0,
+        drawables: indicatorDrawables,
+      },
+      seen: this.frame,
+    };
+    this.entries.set(object._id, entry);
+    for (const id of reads) {
+      let readers = this.readers.get(id);
+      if (readers === undefined) {
+        readers = new Set();
+        this.readers.set(id, readers);
+      }
+      readers.add(object._id);
+    }
+    return entry;
+  }
+
+  private forget(id: number, entry: ObjectEntry): void {
+    this.entries.delete(id);
+    for (const read of entry.reads) {
+      const readers = this.readers.get(read);
+      if (readers === undefined) continue;
+      readers.delete(id);
+      if (readers.size === 0) this.readers.delete(read);
+    }
+  }
+
+  private placeFromUser(
+    location: LocationEntry,
+    viewer: GeoViewer | undefined,
+    unknownAltitude: number,
+  ): void {
+    location.offsetKnown = true;
+    const offset = location.position && offsetOf(location.position, viewer, unknownAltitude);
+    location.hasOffset = offset !== undefined;
+    if (offset === undefined) return;
+    location.east = offset.east;
+    location.north = offset.north;
+    location.up = offset.up;
+    location.distance = Math.hypot(offset.east, offset.north, offset.up);
+  }
+}
+
 /**
  * Works out the geo scene for a screen. Objects that are destroyed or disabled, and locations beyond the
  * culling distance, are left out. Geographic locations need the user's position; offsets from the user
@@ -163,67 +502,5 @@ export function geoSceneOf(
   settings: GeoSceneSettings,
   screen: Screen,
 ): GeoScene {
-  const side = Math.min(screen.width, screen.height);
-  const placements: Array<GeoPlacement & { depth: number }> = [];
-  const indicators: GeoIndicator[] = [];
-  const inView = new Set<number>();
-  const pose = { headingDeg: viewer?.headingDeg ?? 0, pitchDeg: viewer?.pitchDeg ?? 0 };
-  const scaling = {
-    factor: settings.scalingFactor,
-    minDistanceM: settings.minScalingDistanceM,
-    maxDistanceM: settings.maxScalingDistanceM,
-  };
-  for (const object of records.objects()) {
-    if (object.kind !== "geoObject" || object.destroyed || object.stored.enabled === false) continue;
-    const cam = drawablesOf(records, object.stored.camDrawableIds);
-    let nearest: Projection | undefined;
-    let seen = false;
-    for (const locationId of numbersOf(object.stored.locationIds)) {
-      const location = records.get(locationId);
-      if (!live(location)) continue;
-      const position = resolve(records, location, 0);
-      const offset = position && offsetOf(position, viewer, settings.unknownAltitude);
-      if (offset === undefined) continue;
-      const distance = Math.hypot(offset.east, offset.north, offset.up);
-      if (distance > settings.cullingDistanceM) continue;
-      const projection = projectPoint(offset, pose, screen);
-      if (nearest === undefined || Math.abs(projection.angleDeg) < Math.abs(nearest.angleDeg))
-        nearest = projection;
-      if (projection.onScreen) seen = true;
-      const point = projection.point;
-      if (point === undefined || cam.length === 0) continue;
-      const marginX = screen.width * DRAW_MARGIN_SHARE;
-      const marginY = screen.height * DRAW_MARGIN_SHARE;
-      if (point.x < -marginX || point.x > screen.width + marginX) continue;
-      if (point.y < -marginY || point.y > screen.height + marginY) continue;
-      placements.push({
-        geoObjectId: object._id,
-        locationId,
-        point,
-        depth: projection.depth,
-        distanceM: distance,
-        sduPx: side * GEO_SDU_SHARE * distanceScale(distance, scaling),
-        onScreen: projection.onScreen,
-        drawables: cam,
-      });
-    }
-    if (seen) inView.add(object._id);
-    if (seen || nearest === undefined) continue;
-    const indicator = drawablesOf(records, object.stored.indicatorDrawableIds);
-    if (indicator.length === 0) continue;
-    const onLeft = nearest.angleDeg < 0;
-    const inset = screen.width * INDICATOR_INSET_SHARE;
-    const y =
-      nearest.point === undefined ? screen.height / 2 : Math.min(screen.height, Math.max(0, nearest.point.y));
-    indicators.push({
-      geoObjectId: object._id,
-      side: onLeft ? "left" : "right",
-      point: { x: onLeft ? inset : screen.width - inset, y },
-      sduPx: side * INDICATOR_SDU_SHARE,
-      angleDeg: nearest.angleDeg,
-      drawables: indicator,
-    });
-  }
-  placements.sort((a, b) => b.depth - a.depth);
-  return { placements: placements.map(({ depth: _depth, ...placement }) => placement), indicators, inView };
+  return new GeoSceneTracker().update(records, viewer, settings, screen);
 }

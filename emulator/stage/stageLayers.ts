@@ -6,11 +6,22 @@
 import type { ScreenPoint } from "./camera.ts";
 import type { StageDrawable } from "./stageRecords.ts";
 
+/** What changed since the stage last drew. */
+export interface StageChanges {
+  /** Everything is to be read again (the first frame, a new size, the stage switched on again). */
+  readonly all: boolean;
+  /** The objects announced changed. */
+  readonly ids: ReadonlySet<number>;
+  /** The objects whose drawn values animations move now. */
+  readonly animated: Iterable<number>;
+}
+
 /** What a layer draws with. */
 export interface StageLayerContext {
   readonly doc: Document;
   readonly width: number;
   readonly height: number;
+  readonly changes: StageChanges;
   /** The element of one drawable, laid out in a box of `sdu` pixels as on a card. */
   place(drawable: StageDrawable, sdu: number): HTMLElement;
   /**
@@ -30,10 +41,21 @@ export interface StageLayerContext {
     ownerId: number,
     data?: Readonly<Record<string, string>>,
   ): HTMLElement;
-  /** Draws a drawable into a kept group, keeping its element where it can, as on a card. */
-  placeIn(group: HTMLElement, drawable: StageDrawable, sdu: number): void;
+  /**
+   * Draws drawables into a kept group (see `group`), keeping their elements where it can, as on a card;
+   * those drawn there before and not given leave. Given the very list of the last time at the same size,
+   * the drawables are left as they stand, and only what moves by itself (a sprite) moves on. A kept group
+   * not filled in a frame keeps its drawables as they stand.
+   */
+  fill(group: HTMLElement, drawables: readonly StageDrawable[], sdu: number): void;
   /** Gives a kept box exactly these children in this order, touching it only when they differ. */
   arrange(box: HTMLElement, children: readonly Node[]): void;
+  /**
+   * Gives a kept box exactly these children, each drawn over those before it, by a stacking order on
+   * each rather than by their order in the box: a child the box has already stays where it is, so that
+   * a new order costs no new layout.
+   */
+  stack(box: HTMLElement, children: readonly HTMLElement[]): void;
 }
 
 /** One layer of the stage. */

@@ -14,7 +14,7 @@ import { type DrawContext, styled as el } from "./drawables/drawableKind.ts";
 import { DRAWABLE_KINDS } from "./drawables/drawableKinds.ts";
 import { DrawnValues } from "./drawnValues.ts";
 import { placeOnCard } from "./layout.ts";
-import { groupBox, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
+import { STAGE_DATA, type StageLayer, type StageLayerContext } from "./stageLayers.ts";
 import {
   type DrawnValueOf,
   type StageDrawable,
@@ -27,6 +27,16 @@ import {
 export const STAGE_ID = "tvx-stage";
 /** A card's height (one SDU) as a share of the stage's smaller side, or of its width per target. */
 export const CARD_SHARE = 0.5;
+/** The class of the group boxes layers keep from frame to frame. */
+export const KEPT_GROUP_CLASS = "tvx-stage-group";
+/**
+ * What every kept group box has, in the stage's own style sheet rather than on each box: a box moved on
+ * every frame has its own style worked out again each time, and the fewer declarations it carries
+ * itself, the less that costs. It moves by its transform, which costs no layout, and is laid out on its
+ * own, so that what changes inside one group is laid out there alone. Marked important so that it holds
+ * against a world's style sheets as a box's own style would.
+ */
+export const KEPT_GROUP_STYLE = `#${STAGE_ID} .${KEPT_GROUP_CLASS}{position:absolute!important;left:0!important;top:0!important;overflow:visible!important;contain:layout style!important}`;
 
 interface DrawnElement {
   element: HTMLElement;
@@ -49,10 +59,18 @@ interface DrawableHolder {
 /** An element a layer keeps between frames. */
 interface KeptElement extends DrawableHolder {
   frame: number;
-  box: string;
+  /** Where a group's box was last moved to. */
+  left: number;
+  top: number;
   sdu: number;
-  /** The data attributes last written. */
+  /** The data attributes last written, and the record they were last written from. */
   readonly data: Record<string, string>;
+  dataFrom: Readonly<Record<string, string>> | undefined;
+  /** What a group was last filled with, at which size, in which frame; whether something in it moves. */
+  filledWith: readonly StageDrawable[] | undefined;
+  filledSdu: number;
+  filledFrame: number;
+  ticking: boolean;
 }
 
 interface CardView {
@@ -105,6 +123,23 @@ function arrange(box: HTMLElement, children: readonly Node[]): void {
   }
 }
 
+/**
+ * Gives a box exactly these children, drawn in this order by their stacking order, moving none of those
+ * it has already: `stackedAt` remembers the order each was last given.
+ */
+function stack(box: HTMLElement, children: readonly HTMLElement[], stackedAt: WeakMap<Node, number>): void {
+  for (let index = 0; index < children.length; index += 1) {
+    const child = children[index] as HTMLElement;
+    if (child.parentNode !== box) box.appendChild(child);
+    if (stackedAt.get(child) === index) continue;
+    stackedAt.set(child, index);
+    child.style.zIndex = String(index);
+  }
+  if (box.childNodes.length === children.length) return;
+  const wanted = new Set<Node>(children);
+  for (const child of [...box.childNodes]) if (!wanted.has(child)) child.remove();
+}
+
 /** Draws the stage into a page and keeps it current; the emulator calls `refresh` after every change. */
 export class StageView {
   private root: HTMLElement | undefined;
@@ -130,6 +165,7 @@ export class StageView {
   private layersBox: HTMLElement | undefined;
   private readonly kept = new Map<string, KeptElement>();
   private readonly keptByElement = new WeakMap<HTMLElement, KeptElement>();
+  private readonly stackedAt = new WeakMap<Node, number>();
   private frameNumber = 0;
   /** The frame being drawn, and whether something in the layers moves on by itself. */
   private frameContext: DrawContext | undefined;
@@ -275,7 +311,9 @@ export class StageView {
     layersBox.className = "tvx-stage-layers";
     const scene = el(this.doc, "div", { position: "absolute", inset: "0" });
     scene.className = "tvx-stage-scene";
-    root.append(background.element, layersBox, scene);
+    const sheet = this.doc.createElement("style");
+    sheet.textContent = KEPT_GROUP_STYLE;
+    root.append(sheet, background.element, layersBox, scene);
     this.layersBox = layersBox;
     parent.appendChild(root);
     this.root = root;
@@ -338,6 +376,11 @@ export class StageView {
       doc: this.doc,
       width,
       height,
+      changes: {
+        all: this.allChanged,
+        ids: this.changed,
+        animated: this.drawnValues.animatedIds,
+      },
       place: (drawable, sdu) => this.placed(drawable, sdu),
       keep: (key, make) => {
         const box = this.keep(key, make);
@@ -347,18 +390,19 @@ export class StageView {
       },
       group: (key, centre, sdu, ownerId, data) => {
         const kept = this.keepElement(key, () => {
-          const group = groupBox(this.doc, { x: 0, y: 0 }, sdu, ownerId);
-          // A kept group moves by its transform: moving it then costs no layout.
-          // Its own layout: what changes inside one group is laid out there alone.
-          Object.assign(group.style, { left: "0px", top: "0px", contain: "layout style" });
+          // Its box is the class's (see KEPT_GROUP_STYLE); its size, place and order are its own.
+          const group = this.doc.createElement("div");
+          group.className = KEPT_GROUP_CLASS;
+          group.dataset[STAGE_DATA.ownerId] = String(ownerId);
           return group;
         });
         if (kept.sdu !== sdu) {
           kept.sdu = sdu;
-          kept.element.dataset.stageSdu = String(sdu);
+          kept.element.dataset[STAGE_DATA.sdu] = String(sdu);
           Object.assign(kept.element.style, { width: `${sdu}px`, height: `${sdu}px` });
         }
-        if (data !== undefined) {
+        if (data !== undefined && kept.dataFrom !== data) {
+          kept.dataFrom = data;
           for (const name in data) {
             const value = data[name] as string;
             if (kept.data[name] === value) continue;
@@ -366,23 +410,18 @@ export class StageView {
             kept.element.dataset[name] = value;
           }
         }
-        const box = `translate(${centre.x - sdu / 2}px, ${centre.y - sdu / 2}px)`;
-        if (kept.box !== box) {
-          kept.box = box;
-          kept.element.style.transform = box;
+        const left = centre.x - sdu / 2;
+        const top = centre.y - sdu / 2;
+        if (kept.left !== left || kept.top !== top) {
+          kept.left = left;
+          kept.top = top;
+          kept.element.style.transform = `translate(${left}px, ${top}px)`;
         }
         return kept.element;
       },
-      placeIn: (group, drawable, sdu) => {
-        const kept = this.keptByElement.get(group);
-        const frame = this.frameContext;
-        if (kept === undefined || frame === undefined) {
-          group.appendChild(this.placed(drawable, sdu));
-          return;
-        }
-        if (this.drawDrawable(kept, drawable, { ...frame, sdu })) this.layersMoving = true;
-      },
+      fill: (group, drawables, sdu) => this.fill(group, drawables, sdu),
       arrange: (box, children) => arrange(box, children),
+      stack: (box, children) => stack(box, children, this.stackedAt),
     };
     arrange(
       this.layersBox,
@@ -394,6 +433,7 @@ export class StageView {
         this.kept.delete(key);
         continue;
       }
+      if (kept.filledFrame !== this.frameNumber) continue;
       for (const [id, drawn] of kept.drawables) {
         if (drawn.frame === this.frameNumber) continue;
         drawn.element.remove();
@@ -401,6 +441,25 @@ export class StageView {
       }
     }
     for (const layer of this.layers) layer.after?.(root);
+  }
+
+  /** Draws drawables into a kept group, leaving them as they stand when nothing about them changed. */
+  private fill(group: HTMLElement, drawables: readonly StageDrawable[], sdu: number): void {
+    const kept = this.keptByElement.get(group);
+    const frame = this.frameContext;
+    if (kept === undefined || frame === undefined) {
+      for (const drawable of drawables) group.appendChild(this.placed(drawable, sdu));
+      return;
+    }
+    if (kept.filledWith === drawables && kept.filledSdu === sdu && !this.allChanged && !kept.ticking) return;
+    const context = { ...frame, sdu };
+    let ticking = false;
+    for (const drawable of drawables) if (this.drawDrawable(kept, drawable, context)) ticking = true;
+    kept.filledWith = drawables;
+    kept.filledSdu = sdu;
+    kept.filledFrame = this.frameNumber;
+    kept.ticking = ticking;
+    if (ticking) this.layersMoving = true;
   }
 
   private keep<T extends HTMLElement>(key: string, make: () => T): T {
@@ -414,9 +473,15 @@ export class StageView {
         element: make(),
         drawables: new Map(),
         frame: this.frameNumber,
-        box: "",
+        left: Number.NaN,
+        top: Number.NaN,
         sdu: Number.NaN,
         data: {},
+        dataFrom: undefined,
+        filledWith: undefined,
+        filledSdu: Number.NaN,
+        filledFrame: -1,
+        ticking: false,
       };
       this.kept.set(key, kept);
       this.keptByElement.set(kept.element, kept);

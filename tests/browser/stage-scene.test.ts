@@ -138,6 +138,118 @@ describe("the stage's scene in Chromium", () => {
     await page.close();
   });
 
+  it("keeps drawing a geo object right as its location moves, its label changes and it leaves the view and comes back", async () => {
+    const page = await open();
+    const ids = (await page.evaluate(`(() => {
+      Emulator.setLocation(47, 15, 300);
+      const location = new AR.GeoLocation(47 + 1000 / 111195, 15, AR.CONST.UNKNOWN_ALTITUDE);
+      const title = new AR.Label("one", 1, { style: { textColor: "#FFFFFF" } });
+      const geo = new AR.GeoObject(location, { drawables: { cam: [title] } });
+      window.scene = { location, title };
+      return { geo: geo.__id, title: title.__id };
+    })()`)) as { geo: number; title: number };
+    const label = `[data-stage-geo-object-id="${ids.geo}"] [data-stage-object-id="${ids.title}"]`;
+    const drawnLabel = async () => {
+      const box = await boxOf(page, label);
+      const text = box === null ? null : await page.$eval(label, (node) => node.textContent);
+      return box === null ? null : { x: centre(box).x, text };
+    };
+    await setHeading(page, 0);
+    expect(await drawnLabel()).toEqual({ x: expect.closeTo(200, 0), text: "one" });
+    // 176 m east of the 1 km north: about 10° to the right of the line of sight.
+    const tenDegreesRight = 200 + (Math.tan((10 * Math.PI) / 180) / HALF_TAN) * 200;
+    await page.evaluate("scene.location.longitude = 15 + 176.3 / (111195 * Math.cos(47 * Math.PI / 180))");
+    await drawn(page);
+    expect(await drawnLabel()).toEqual({ x: expect.closeTo(tenDegreesRight, -1), text: "one" });
+    await page.evaluate("scene.title.text = 'two'");
+    await drawn(page);
+    expect(await drawnLabel()).toEqual({ x: expect.closeTo(tenDegreesRight, -1), text: "two" });
+    await setHeading(page, 100);
+    expect(await drawnLabel()).toBeNull();
+    await page.evaluate("scene.title.text = 'three'");
+    await setHeading(page, 10);
+    expect(await drawnLabel()).toEqual({ x: expect.closeTo(200, -1), text: "three" });
+    await page.close();
+  });
+
+  it("moves a geo object's drawable as its animation runs, and puts it where the world sets it afterwards", async () => {
+    const page = await open();
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    const ids = (await page.evaluate(`(() => {
+      Emulator.setLocation(47, 15, 300);
+      Emulator.setHeading(0);
+      const circle = new AR.Circle(0.5, { style: { fillColor: "#00FF00" } });
+      const geo = new AR.GeoObject(new AR.GeoLocation(47 + 1000 / 111195, 15, AR.CONST.UNKNOWN_ALTITUDE), {
+        drawables: { cam: [circle] },
+      });
+      window.slide = new AR.PropertyAnimation(circle, "translate.x", 0, 2, 1000);
+      window.circle = circle;
+      return { geo: geo.__id, circle: circle.__id };
+    })()`)) as { geo: number; circle: number };
+    const group = `[data-stage-geo-object-id="${ids.geo}"]`;
+    await page.clock.runFor(20);
+    const sdu = Number(await page.$eval(group, (node) => (node as HTMLElement).dataset.stageSdu));
+    const circleX = async () =>
+      centre((await boxOf(page, `${group} [data-stage-object-id="${ids.circle}"]`))!).x;
+    expect(await circleX()).toBeCloseTo(200, 0);
+    await page.evaluate("slide.start()");
+    await page.clock.runFor(500);
+    expect(await circleX()).toBeCloseTo(200 + sdu, -0.5);
+    await page.clock.runFor(600);
+    expect(await circleX()).toBeCloseTo(200 + 2 * sdu, 0);
+    await page.evaluate("circle.translate.x = 0.5");
+    await page.clock.runFor(20);
+    expect(await circleX()).toBeCloseTo(200 + 0.5 * sdu, 0);
+    await page.close();
+  });
+
+  it("draws the nearer of two overlapping geo objects over the farther as turning changes which is nearer", async () => {
+    const page = await open();
+    // Two large circles 8° either side of north, the one on the right 5 m farther away.
+    await page.evaluate(`(() => {
+      window.seen = [];
+      Emulator.setLocation(47, 15, 300);
+      const at = (metres, degrees) => new AR.GeoLocation(
+        47 + (metres * Math.cos(degrees * Math.PI / 180)) / 111195,
+        15 + (metres * Math.sin(degrees * Math.PI / 180)) / (111195 * Math.cos(47 * Math.PI / 180)),
+        AR.CONST.UNKNOWN_ALTITUDE);
+      const marker = (name, location, colour) => new AR.GeoObject(location, { drawables: { cam: [
+        new AR.Circle(8, { style: { fillColor: colour }, onClick: () => { window.seen.push(name); return true; } }),
+      ] } });
+      marker("left", at(500, -8), "#FF0000");
+      marker("right", at(505, 8), "#0000FF");
+    })()`);
+    const circles = "#tvx-stage [data-stage-geo-object-id] [data-stage-object-id]";
+    // Looking at the left one, the right one is nearer along the line of sight; looking at the right
+    // one, the left one is.
+    for (const { heading, nearer } of [
+      { heading: 352, nearer: "right" },
+      { heading: 8, nearer: "left" },
+      { heading: 352, nearer: "right" },
+    ]) {
+      await setHeading(page, heading);
+      const boxes = await page.$$eval(circles, (nodes) =>
+        nodes.map((node) => {
+          const box = node.getBoundingClientRect();
+          return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        }),
+      );
+      expect(boxes, `heading ${heading}`).toHaveLength(2);
+      const x = (Math.max(boxes[0]!.left, boxes[1]!.left) + Math.min(boxes[0]!.right, boxes[1]!.right)) / 2;
+      const y = VIEW.height / 2;
+      for (const box of boxes) {
+        expect(x > box.left && x < box.right && y > box.top && y < box.bottom, `heading ${heading}`).toBe(
+          true,
+        );
+      }
+      await page.evaluate("window.seen = []");
+      await page.mouse.click(x, y);
+      expect(await seen(page), `heading ${heading}`).toEqual([nearer]);
+    }
+    await page.close();
+  });
+
   it("fires enter and exit of the field of vision as the heading turns, only with the option on", async () => {
     const page = await open();
     await northScene(page);
