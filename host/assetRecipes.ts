@@ -49,11 +49,16 @@ export interface SpriteSheetRecipe {
   readonly color?: string;
 }
 
-/** A placeholder target collection naming its targets. */
+/**
+ * A placeholder target collection naming its targets and, where given, each target's picture: the
+ * path (under `assets/`, as a recipe's `file`) of an image the world's assets hold, which the desktop's
+ * stage shows while the target is in view.
+ */
 export interface TargetCollectionRecipe {
   readonly kind: "targetCollection";
   readonly file: string;
   readonly targets: readonly string[];
+  readonly images?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -241,6 +246,21 @@ function checkVideo(recipe: Record<string, unknown>, where: string, problems: st
   }
 }
 
+function checkTargetImages(recipe: Record<string, unknown>, where: string, problems: string[]): void {
+  const images = recipe.images;
+  if (images === undefined) return;
+  if (!isRecord(images)) {
+    problems.push(`${where}: "images" must be a record of target names to image files`);
+    return;
+  }
+  const targets = Array.isArray(recipe.targets) ? recipe.targets : [];
+  for (const [target, file] of Object.entries(images)) {
+    if (!targets.includes(target))
+      problems.push(`${where}: "images" names "${target}", which is not a target`);
+    checkPath(file, `${where}.images.${target}`, ASSET_EXTENSIONS.image, problems);
+  }
+}
+
 /** Checks one asset recipe (the `index`th of its list), adding every problem it has. */
 export function checkAsset(recipe: unknown, index: number, problems: string[]): void {
   const where = `assets[${index}]`;
@@ -274,6 +294,7 @@ export function checkAsset(recipe: unknown, index: number, problems: string[]): 
       break;
     case "targetCollection":
       checkNames(recipe, "targets", where, true, problems);
+      checkTargetImages(recipe, where, problems);
       break;
     case "model":
       checkNames(recipe, "parts", where, false, problems);

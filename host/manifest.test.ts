@@ -106,6 +106,36 @@ describe("world manifest", () => {
       { modules: [world], assets: [{ kind: "targetCollection", file: "t.nvc", targets: [] }] },
       /"targets" must be a list of names with at least one/,
     ],
+    [
+      {
+        modules: [world],
+        assets: [{ kind: "targetCollection", file: "t.nvc", targets: ["one"], images: { two: "two.jpg" } }],
+      },
+      /"images" names "two", which is not a target/,
+    ],
+    [
+      {
+        modules: [world],
+        assets: [
+          { kind: "targetCollection", file: "t.nvc", targets: ["one"], images: { one: "../one.jpg" } },
+        ],
+      },
+      /assets\[0\]\.images\.one must be a relative path inside the folder/,
+    ],
+    [
+      {
+        modules: [world],
+        assets: [{ kind: "targetCollection", file: "t.nvc", targets: ["one"], images: { one: "one.gif" } }],
+      },
+      /assets\[0\]\.images\.one must end in \.png or \.jpg/,
+    ],
+    [
+      {
+        modules: [world],
+        assets: [{ kind: "targetCollection", file: "t.nvc", targets: ["one"], images: [] }],
+      },
+      /"images" must be a record of target names to image files/,
+    ],
     [{ modules: [world], assets: [{ kind: "placeholder", file: "x.xml" }] }, /"describes" must say/],
     [
       {

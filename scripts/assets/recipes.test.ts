@@ -78,6 +78,17 @@ describe("asset recipes", () => {
   });
 
   it.each([
+    { file: "t.nvc", images: { pageOne: "targets/one.jpg" }, listed: { pageOne: "targets/one.jpg" } },
+    { file: "sets/t.nvc", images: { pageOne: "targets/one.jpg" }, listed: { pageOne: "../targets/one.jpg" } },
+    { file: "sets/t.nvc", images: { pageOne: "sets/one.png" }, listed: { pageOne: "one.png" } },
+  ])("name the target pictures of $file by their place beside it", ({ file, images, listed }) => {
+    const collection = JSON.parse(
+      makeAsset({ kind: "targetCollection", file, targets: ["pageOne", "pageTwo"], images }).toString("utf8"),
+    );
+    expect([collection.targets, collection.images]).toEqual([["pageOne", "pageTwo"], listed]);
+  });
+
+  it.each([
     [
       "its own parts, animations and box",
       {

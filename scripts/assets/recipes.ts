@@ -2,6 +2,7 @@
  * Turns an asset recipe of a world's manifest into the file's bytes: images and sprite sheets drawn by
  * our raster, target collections, models and other native files as clearly marked placeholders.
  */
+import { posix } from "node:path";
 import { DEFAULT_MODEL_BOUNDING_BOX, MODEL_FILE_KIND, modelFileRecord } from "../../bridge/modelFile.ts";
 import type {
   AssetRecipe,
@@ -152,6 +153,16 @@ function placeholderJson(kind: string, details: Record<string, unknown>): Buffer
   return Buffer.from(`${JSON.stringify(record, null, 2)}\n`, "utf8");
 }
 
+/** The collection's file names each target's picture by its address relative to the file itself. */
+function targetCollectionFile(recipe: TargetCollectionRecipe): Buffer {
+  if (recipe.images === undefined) return placeholderJson("target collection", { targets: recipe.targets });
+  const folder = posix.dirname(recipe.file);
+  const images = Object.fromEntries(
+    Object.entries(recipe.images).map(([target, file]) => [target, posix.relative(folder, file)]),
+  );
+  return placeholderJson("target collection", { targets: recipe.targets, images });
+}
+
 function modelFile(recipe: ModelRecipe): Buffer {
   const notice = `${PLACEHOLDER_NOTICE} ${MODEL_FILE_KIND}. An engine cannot use it; a device build needs the real file.`;
   const record = modelFileRecord(notice, {
@@ -207,7 +218,7 @@ export function makeAsset(recipe: AssetRecipe): Buffer {
       return encodePng(raster.width, raster.height, raster.pixels);
     }
     case "targetCollection":
-      return placeholderJson("target collection", { targets: (recipe as TargetCollectionRecipe).targets });
+      return targetCollectionFile(recipe as TargetCollectionRecipe);
     case "model":
       return modelFile(recipe as ModelRecipe);
     case "placeholder":

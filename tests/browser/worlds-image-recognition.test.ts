@@ -541,6 +541,53 @@ describe("image recognition worlds", () => {
     },
   );
 
+  it.each([
+    {
+      folder: "01_Image$Recognition_2_Multiple$Targets",
+      pictures: { pageOne: "assets/targets/pageOne.jpg", pageTwo: "assets/targets/pageTwo.jpg" },
+      size: [384, 512],
+    },
+    // A trackable for any target shows the first target of its collection that has a picture.
+    {
+      folder: "05_3d$Models_1_3d$Model$On$Target",
+      pictures: { carAd: "assets/targets/carAd.jpg" },
+      size: [512, 384],
+    },
+  ])(
+    "$folder shows each recognised target's own picture on the stage",
+    async ({ folder, pictures, size }) => {
+      const world = await openWorldUnderTest({
+        browser: fixture.browser,
+        url: `${fixture.server.origin}/samples/${encodeURI(folder)}/index.html`,
+        seed: WORLD_TEST_SEED,
+      });
+      pages.push(world.page);
+      await world.finishLoads();
+      for (const target of Object.keys(pictures)) await world.recognize(target);
+      const cards = () =>
+        world.page.$$eval("#tvx-stage [data-stage-trackable-id]", (nodes) =>
+          nodes.map((node) => (node as HTMLElement).style.backgroundImage),
+        );
+      const count = Object.keys(pictures).length;
+      await world.advanceUntil(async () => {
+        const shown = await cards();
+        return shown.length === count && shown.every((image) => image.includes("targets/"));
+      });
+      const pageFolder = new URL(".", world.page.url()).href;
+      expect(await cards()).toEqual(Object.values(pictures).map((file) => `url("${pageFolder}${file}")`));
+      for (const file of Object.values(pictures)) {
+        const shown = await world.page.evaluate(async (src) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          return [image.naturalWidth, image.naturalHeight];
+        }, file);
+        expect(shown, file).toEqual(size);
+      }
+      expect(world.errors).toEqual([]);
+    },
+  );
+
   it("world 5: the sparkles sprite sheet holds 16 frames of 128 by 128 pixels, four to a row", async () => {
     const world = WORLD_CASES.find((candidate) => candidate.folder.endsWith("Bonus-Sparkles"))!;
     const opened = await openWorld(world);

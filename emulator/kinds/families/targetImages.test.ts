@@ -24,4 +24,18 @@ describe("a target's picture in its collection's stand-in file", () => {
   ])("is found $name", ({ text, image }) => {
     expect(listedTargetImage(text, "pageOne", FILE)).toBe(image);
   });
+
+  const PAGES = '{"targets":["pageOne","pageTwo","cover"],"images":{"cover":"c.png","pageTwo":"two.png"}}';
+  it.each([
+    { pattern: "*", image: "two.png", why: "the first listed target that has a picture" },
+    { pattern: "page*", image: "two.png", why: "the first target the pattern names" },
+    { pattern: "*er", image: "c.png", why: "a pattern naming the end of a name" },
+    { pattern: "p*e", image: undefined, why: "no picture for the one target named" },
+    { pattern: "x*", image: undefined, why: "no target named" },
+    { pattern: "page.*", image: undefined, why: "the pattern's other characters taken as they are" },
+  ])("is found for the wildcard name $pattern: $why", ({ pattern, image }) => {
+    expect(listedTargetImage(PAGES, pattern, FILE)).toBe(
+      image === undefined ? undefined : new URL(image, FILE).href,
+    );
+  });
 });

@@ -18,9 +18,16 @@ export function listedTargetNames(text: string): readonly string[] | undefined {
   return targets;
 }
 
+/** Whether a target name with "*" wildcards (any run of characters) names a target. */
+function namesTarget(pattern: string, target: string): boolean {
+  const parts = pattern.split("*").map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
+  return new RegExp(`^${parts.join(".*")}$`).test(target);
+}
+
 /**
  * The address of a target's picture where the collection file names one in its `images` record (target
- * name to an address relative to the file); undefined otherwise.
+ * name to an address relative to the file); undefined otherwise. A name with wildcards takes the
+ * picture of the first target it names that has one, in the order of the file's targets.
  */
 export function listedTargetImage(text: string, targetName: string, fileAddress: string): string | undefined {
   let content: unknown;
@@ -31,7 +38,14 @@ export function listedTargetImage(text: string, targetName: string, fileAddress:
   }
   const images = (content as { images?: unknown } | null)?.images;
   if (images === null || typeof images !== "object") return undefined;
-  const image = (images as Record<string, unknown>)[targetName];
+  const pictures = images as Record<string, unknown>;
+  const named = targetName.includes("*")
+    ? [...(listedTargetNames(text) ?? []), ...Object.keys(pictures)].find(
+        (target) =>
+          namesTarget(targetName, target) && typeof pictures[target] === "string" && pictures[target] !== "",
+      )
+    : targetName;
+  const image = named === undefined ? undefined : pictures[named];
   if (typeof image !== "string" || image === "") return undefined;
   try {
     return new URL(image, fileAddress).href;
@@ -48,11 +62,11 @@ function storedObject(core: EngineCore, id: unknown, kind: string): StoredObject
 
 /**
  * Warns, once its collection's file is read, when a trackable's target name (a name without the "*"
- * wildcard) is not among the collection's targets.
+ * wildcard) is not among the collection's targets; takes the target's picture where the file names one.
  */
 export function checkTargetName(core: EngineCore, trackable: StoredObject): void {
   const targetName = trackable.stored.targetName;
-  if (typeof targetName !== "string" || targetName.includes("*")) return;
+  if (typeof targetName !== "string") return;
   const tracker = storedObject(core, trackable.stored.trackerId, "imageTracker");
   const collection = storedObject(core, tracker?.stored.sourceId, "targetCollectionResource");
   const address = collection?.stored.url;
@@ -67,7 +81,7 @@ export function checkTargetName(core: EngineCore, trackable: StoredObject): void
       core.announceModification(trackable._id);
     }
     const names = listedTargetNames(outcome.text);
-    if (names === undefined || names.includes(targetName)) return;
+    if (names === undefined || targetName.includes("*") || names.includes(targetName)) return;
     core.worldWarning(
       `ImageTrackable ${trackable._id}: the target "${targetName}" is not in the target collection ${String(address)} (its targets: ${names.join(", ") || "none"})`,
       trackable._id,
