@@ -200,9 +200,11 @@ export const LIVE_RELOAD_CHANNEL = "tavrix-live-reload";
  * few connections open to one host, so the pages do not each hold one: the page that holds the lock
  * named after the channel listens to the server and tells the others over a broadcast channel; when it
  * closes, another page takes the lock and the connection over. Without locks or broadcast channels a
- * page listens on its own.
+ * page listens on its own. A document without an origin of its own (an HTML drawable's sandboxed frame)
+ * may neither take locks nor reach the server, and reloads with the page that holds it: it does nothing.
  */
 export const LIVE_RELOAD_SNIPPET = `(function () {
+  if (self.origin === "null") return;
   var channel = typeof BroadcastChannel === "function" ? new BroadcastChannel("${LIVE_RELOAD_CHANNEL}") : null;
   function reload() { location.reload(); }
   function listen() {

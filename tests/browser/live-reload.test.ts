@@ -1,7 +1,8 @@
 /**
  * Live reload in a real browser: the pages of one browser share one connection to the dev server, so
  * more world tabs than the browser opens connections to one host all load, and a rebuild reloads every
- * one of them, also after the page that held the connection has closed.
+ * one of them, also after the page that held the connection has closed. A sandboxed frame (an HTML
+ * drawable's) raises no error and reloads with its page.
  */
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -24,6 +25,11 @@ beforeAll(async () => {
     join(root, "index.html"),
     "<!DOCTYPE html><html><head><title>tab</title></head><body>tab</body></html>",
   );
+  await writeFile(
+    join(root, "framed.html"),
+    '<!DOCTYPE html><html><head><title>framed</title></head><body><iframe sandbox="allow-scripts" src="frame.html"></iframe></body></html>',
+  );
+  await writeFile(join(root, "frame.html"), "<!DOCTYPE html><html><body>a sandboxed frame</body></html>");
   server = await startDevServer({ root, port: 0, liveReload: true });
   browser = await chromium.launch({
     executablePath: findChromium(),
@@ -66,5 +72,17 @@ describe("live reload across many tabs", () => {
     // The first tab held the connection; with it closed, another takes over and the rest still reload.
     await pages[0]!.close();
     await expectAllReloaded(pages.slice(1));
+  });
+
+  it("leaves a sandboxed frame quiet: no error in it, and its page still reloads", async () => {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(`${server.origin}/framed.html`, { waitUntil: "load", timeout: 10_000 });
+    await expect.poll(() => page.frames().length).toBe(2);
+    await page.frames()[1]!.waitForLoadState("load");
+    await expectAllReloaded([page]);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });
