@@ -137,6 +137,25 @@ describe("coalescing", () => {
     expect(clock.pendingCount).toBe(0);
   });
 
+  it("draws a change that follows a draw in the same task, however often the id was announced before", () => {
+    const { engine, clock, node, opened, panel } = setUp();
+    engine.add(0, labelDescriptor("first"));
+    engine.add(1, labelDescriptor("other"));
+    clock.runFrame();
+    opened(0);
+    for (const text of ["a", "b", "c"]) engine.update(0, labelDescriptor(text));
+    panel.drawNow();
+    expect(node(0)!.querySelector('[data-key="text"] .tvx-value')!.textContent).toBe("c");
+    engine.update(0, labelDescriptor("after the draw"));
+    clock.runFrame();
+    expect(node(0)!.querySelector('[data-key="text"] .tvx-value')!.textContent).toBe("after the draw");
+    engine.update(0, labelDescriptor("before another"));
+    engine.update(1, labelDescriptor("other again"));
+    engine.update(0, labelDescriptor("last"));
+    clock.runFrame();
+    expect(node(0)!.querySelector('[data-key="text"] .tvx-value')!.textContent).toBe("last");
+  });
+
   it("never fetches descriptors of nodes that are not drawn", () => {
     const { engine, clock, container } = setUp();
     addLabels(10_000, engine);

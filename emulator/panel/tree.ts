@@ -121,6 +121,8 @@ export class InspectorTree {
    * noted here: its text key is made when the frame draws it.
    */
   private dirty = new Set<ObjectId>();
+  /** The id announced last, while it waits in `dirty` for the next draw. */
+  private lastAnnounced: ObjectId | undefined;
   /** Records whose line and links are not up to date with their descriptor. */
   private readonly unsummarised = new Set<NodeRecord>();
   /** Records whose drawn view must be drawn again in the next frame. */
@@ -215,6 +217,10 @@ export class InspectorTree {
 
   /** Marks an id (or registry index) for the next draw; creation, change and deletion are all this. */
   announce(id: ObjectId): void {
+    // A world that moves an object sends a change on every step: the same id again, already waiting for
+    // a draw that is already asked for, adds nothing.
+    if (id === this.lastAnnounced) return;
+    this.lastAnnounced = id;
     this.dirty.add(id);
     this.options.requestDraw();
   }
@@ -349,6 +355,7 @@ export class InspectorTree {
     if (this.dirty.size === 0) return;
     const dirty = this.dirty;
     this.dirty = new Set();
+    this.lastAnnounced = undefined;
     const removed = new Set<NodeRecord>();
     for (const id of dirty) {
       const key = keyOf(id);
