@@ -28,8 +28,12 @@ function numberOr(value: unknown, fallback: number): number {
 export function stageRecordsOf(emulator: Emulator): StageRecords {
   const registry = emulator.engine.registry;
   return {
-    *objects() {
-      for (const entry of registry.list) if (entry instanceof StoredObject) yield entry;
+    // A list rather than a generator: the stage walks the whole registry several times a frame, and a
+    // list of thousands is made and walked in a fraction of the time a generator takes to yield them.
+    objects() {
+      const objects: StoredObject[] = [];
+      for (const entry of registry.list) if (entry instanceof StoredObject) objects.push(entry);
+      return objects;
     },
     get: (id) => {
       const entry = registry.get(id as never);

@@ -166,6 +166,8 @@ export class StageView {
   private readonly kept = new Map<string, KeptElement>();
   private readonly keptByElement = new WeakMap<HTMLElement, KeptElement>();
   private readonly stackedAt = new WeakMap<Node, number>();
+  /** The group a layer asked for last: the one it fills next, found without a lookup. */
+  private lastGroup: KeptElement | undefined;
   private frameNumber = 0;
   /** The frame being drawn, and whether something in the layers moves on by itself. */
   private frameContext: DrawContext | undefined;
@@ -417,6 +419,7 @@ export class StageView {
           kept.top = top;
           kept.element.style.transform = `translate(${left}px, ${top}px)`;
         }
+        this.lastGroup = kept;
         return kept.element;
       },
       fill: (group, drawables, sdu) => this.fill(group, drawables, sdu),
@@ -445,7 +448,8 @@ export class StageView {
 
   /** Draws drawables into a kept group, leaving them as they stand when nothing about them changed. */
   private fill(group: HTMLElement, drawables: readonly StageDrawable[], sdu: number): void {
-    const kept = this.keptByElement.get(group);
+    const last = this.lastGroup;
+    const kept = last?.element === group ? last : this.keptByElement.get(group);
     const frame = this.frameContext;
     if (kept === undefined || frame === undefined) {
       for (const drawable of drawables) group.appendChild(this.placed(drawable, sdu));
