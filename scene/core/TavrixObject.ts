@@ -10,7 +10,14 @@ import {
   type InterfaceName,
 } from "../../bridge/index.ts";
 import { createError, ERROR_TYPE } from "./errors.ts";
-import { asSceneError, type Callback, isSet, setCheckingClass } from "./options.ts";
+import {
+  asSceneError,
+  beginOptionCall,
+  type Callback,
+  endOptionCall,
+  isSet,
+  setCheckingClass,
+} from "./options.ts";
 import {
   PROPERTY_RULE,
   PROPERTY_TYPE,
@@ -87,12 +94,14 @@ export function classNameOf(object: object): string {
  */
 export function runChecks<T>(className: string, checks: () => T): T {
   const previous = setCheckingClass(className);
+  const mark = beginOptionCall();
   try {
     return checks();
   } catch (error) {
     throw asSceneError(error, className);
   } finally {
     setCheckingClass(previous);
+    endOptionCall(mark);
   }
 }
 
@@ -150,10 +159,17 @@ export function completeConstruction(
  * follows a failed check (storing, sending) happens.
  */
 export function runSetter(object: object, work: () => void): void {
+  // The class is named for the unknown-option warning of a record the setter takes (`translate = {...}`).
+  const className = classNameOf(object);
+  const previous = setCheckingClass(className);
+  const mark = beginOptionCall();
   try {
     work();
   } catch (error) {
-    throw asSceneError(error, classNameOf(object));
+    throw asSceneError(error, className);
+  } finally {
+    setCheckingClass(previous);
+    endOptionCall(mark);
   }
 }
 

@@ -53,6 +53,42 @@ let checkingClass = "AR";
  */
 let watchedReaders: OptionReader[] | undefined;
 
+/**
+ * Records that one reader, when its scene call ended, had read in full: whatever other readers of such a
+ * record asked, there is nothing to warn about. A list, which costs the least to add to: it is looked at
+ * only when some reader left keys unread.
+ */
+let fullyRead: object[] | undefined;
+
+/** Marks the start of a scene call that reads options (a construction's checks, a setter): hand it to `endOptionCall`. */
+export function beginOptionCall(): number {
+  return watchedReaders === undefined ? 0 : watchedReaders.length;
+}
+
+/**
+ * Marks the end of a scene call. Every reader made since its start has done its reading (readers never
+ * outlive the call that makes them, and a nested call has settled its own): each that read all of its
+ * record is let go now rather than kept until the world's code has run on, which would keep every
+ * record of a scene of ten thousand objects, or of a loop of setters, alive until then. The others wait
+ * for the warning, as before.
+ */
+export function endOptionCall(mark: number): void {
+  const readers = watchedReaders;
+  if (readers === undefined || readers.length <= mark) return;
+  let kept = mark;
+  for (let index = mark; index < readers.length; index++) {
+    const reader = readers[index]!;
+    if (reader.leftKeysUnread()) {
+      readers[kept] = reader;
+      kept += 1;
+    } else {
+      fullyRead ??= [];
+      fullyRead.push(reader.record!);
+    }
+  }
+  readers.length = kept;
+}
+
 /** Names the class whose options are read from now on (for the unknown-option warning); gives the previous. */
 export function setCheckingClass(className: string): string {
   const previous = checkingClass;
@@ -63,8 +99,16 @@ export function setCheckingClass(className: string): string {
 /** Once the world's code has run on: warns about each key of a watched record that no reader asked for. */
 function reportUnknownKeys(): void {
   const readers = watchedReaders;
+  const done = fullyRead;
   watchedReaders = undefined;
-  if (readers !== undefined) OptionReader.reportUnknownKeys(readers);
+  fullyRead = undefined;
+  if (readers === undefined || readers.length === 0) return;
+  if (done === undefined) {
+    OptionReader.reportUnknownKeys(readers);
+    return;
+  }
+  const readInFull = new Set(done);
+  OptionReader.reportUnknownKeys(readers.filter((reader) => !readInFull.has(reader.record!)));
 }
 
 /** One options record (or a nested one such as `snapToScreen`), read option by option. */
@@ -76,7 +120,7 @@ export class OptionReader {
   private readonly hook: ((text: string) => void) | undefined;
 
   private constructor(
-    private readonly record: Record<string, unknown> | undefined,
+    readonly record: Record<string, unknown> | undefined,
     private readonly prefix: string,
   ) {
     const hook = record === undefined ? undefined : warningHook();
@@ -132,7 +176,7 @@ export class OptionReader {
   }
 
   /** Whether the record has a key this reader did not read (or cannot be walked): a quick first look. */
-  private leftKeysUnread(): boolean {
+  leftKeysUnread(): boolean {
     try {
       for (const key in this.record) if (!this.read!.includes(key)) return true;
     } catch {

@@ -67,6 +67,22 @@ describe("warnings through the desktop's hook", () => {
     expect(warnings).toEqual(['AR.Label: unknown option "style.glow" is ignored']);
   });
 
+  it("counts a shared record's keys as read when one reader read them all, before or after the others", async () => {
+    const fillOnly = { fillColor: "#00FF00" };
+    new AR.Circle(1, { style: fillOnly });
+    new AR.Label("a", 1, { style: fillOnly });
+    const textOnly = { textColor: "#FF0000" };
+    new AR.Circle(2, { style: textOnly });
+    new AR.Label("b", 1, { style: textOnly });
+    const drawable = new AR.Label("c", 1);
+    drawable.translate = { x: 1, y: 2, w: 3 };
+    drawable.scale = { x: 2 };
+    await settle();
+    expect(warnings).toEqual([
+      'AR.Label: unknown option "translate.w" is ignored (did you mean translate.x?)',
+    ]);
+  });
+
   it("warns about setters and calls on a destroyed object, and not about its destroy", () => {
     const label = new AR.Label("a", 1);
     label.destroy();
