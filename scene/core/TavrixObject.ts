@@ -159,16 +159,12 @@ export function completeConstruction(
  * follows a failed check (storing, sending) happens.
  */
 export function runSetter(object: object, work: () => void): void {
-  // The class is named for the unknown-option warning of a record the setter takes (`translate = {...}`).
-  const className = classNameOf(object);
-  const previous = setCheckingClass(className);
   const mark = beginOptionCall();
   try {
     work();
   } catch (error) {
-    throw asSceneError(error, className);
+    throw asSceneError(error, classNameOf(object));
   } finally {
-    setCheckingClass(previous);
     endOptionCall(mark);
   }
 }

@@ -78,9 +78,7 @@ describe("warnings through the desktop's hook", () => {
     drawable.translate = { x: 1, y: 2, w: 3 };
     drawable.scale = { x: 2 };
     await settle();
-    expect(warnings).toEqual([
-      'AR.Label: unknown option "translate.w" is ignored (did you mean translate.x?)',
-    ]);
+    expect(warnings).toEqual(['AR: unknown option "translate.w" is ignored (did you mean translate.x?)']);
   });
 
   it("warns about setters and calls on a destroyed object, and not about its destroy", () => {
