@@ -109,12 +109,15 @@ function arrayOrPropertyTest(ofType: SceneClass): TypeTest {
       }
       if (!isArray) return failed;
       const list = value as unknown[];
-      const copy: unknown[] = [];
+      let copy: unknown[];
       try {
+        // Made at its final size: the copy is kept as the object's list for its whole life, and one
+        // grown by pushing would keep room for a dozen more.
+        copy = new Array(list.length);
         for (let index = 0; index < list.length; index += 1) {
           const element = list[index];
           if (!isInstanceOf(element, ofType)) return failed;
-          copy.push(element);
+          copy[index] = element;
         }
       } catch {
         // An element whose getter throws cannot be a drawable of ours.

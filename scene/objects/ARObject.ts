@@ -60,7 +60,8 @@ export interface ARObjectInit extends ObjectTriggerFlags {
   readonly enabled: boolean;
   /** Absent leaves the order to the engine. */
   readonly renderingOrder: number | undefined;
-  readonly callbacks: Readonly<Record<ObjectTrigger, Callback | undefined>>;
+  /** The callbacks given, by trigger name; a trigger not given has no member. */
+  readonly callbacks: Readonly<Partial<Record<ObjectTrigger, Callback>>>;
 }
 
 /**
@@ -81,10 +82,8 @@ const INIT_TEMPLATE = {
   [ISSUED]: true,
 } as unknown as MutableInit;
 
-/** A record of every object trigger, copied for the callbacks of each object. */
-const CALLBACKS_TEMPLATE = Object.fromEntries(
-  OBJECT_TRIGGERS.map((trigger) => [trigger, undefined]),
-) as Record<ObjectTrigger, Callback | undefined>;
+/** The callbacks of an object given none, shared. */
+export const NO_CALLBACKS: Readonly<Partial<Record<ObjectTrigger, Callback>>> = Object.freeze({});
 
 type GestureCallback = ((...args: never[]) => unknown) | null | undefined;
 
@@ -100,14 +99,16 @@ export abstract class ARObject extends TavrixObject {
    */
   static initialize(options: OptionReader): ARObjectInit {
     const enabled = options.value("enabled", PROPERTY_TYPE.BOOLEAN, PROPERTY_RULE.MUST_BE_SET, "set", true);
-    // Copies of records that already have every member, so that filling them adds none; a flag changes
-    // only for a callback that is given.
-    const callbacks = { ...CALLBACKS_TEMPLATE };
+    // A copy of a record that already has every member, so that filling it adds none; a flag changes
+    // only for a callback that is given. The callbacks hold only the triggers given: the derived class
+    // keeps them as the object's trigger store for its whole life.
+    let callbacks: Partial<Record<ObjectTrigger, Callback>> | undefined;
     const init = { ...INIT_TEMPLATE };
     for (let index = 0; index < OBJECT_TRIGGERS.length; index++) {
       const trigger = OBJECT_TRIGGERS[index]!;
       const callback = options.trigger(trigger);
       if (callback === undefined) continue;
+      callbacks ??= {};
       callbacks[trigger] = callback;
       init[OBJECT_TRIGGER_FLAGS[index]!] = flag(callback);
     }
@@ -121,7 +122,7 @@ export abstract class ARObject extends TavrixObject {
       undefined,
     );
     init.enabled = enabled;
-    init.callbacks = callbacks;
+    init.callbacks = callbacks ?? NO_CALLBACKS;
     return init as unknown as ARObjectInit;
   }
 

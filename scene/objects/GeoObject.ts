@@ -14,7 +14,7 @@ import { readOptions } from "../drawables/optionsRecord.ts";
 import { GeoLocation } from "../locations/GeoLocation.ts";
 import { Location } from "../locations/Location.ts";
 import { RelativeLocation } from "../locations/RelativeLocation.ts";
-import { ARObject } from "./ARObject.ts";
+import { ARObject, NO_CALLBACKS } from "./ARObject.ts";
 import { idListOf } from "./ARObjectDrawables.ts";
 
 const LOCATIONS_EXPECTED = "AR.GeoLocation or AR.RelativeLocation, or a non-empty array of them";
@@ -73,12 +73,16 @@ export class GeoObject extends ARObject {
     super(checked.base);
     this.#locations = checked.locations;
     const { base } = checked;
-    // A record made for this one object, so it becomes the store as it is.
-    adoptTriggers(this, {
-      ...base.callbacks,
-      onEnterFieldOfVision: checked.onEnterFieldOfVision,
-      onExitFieldOfVision: checked.onExitFieldOfVision,
-    });
+    // A record made for this one object, so it becomes the store as it is; an object given no callback
+    // keeps the shared empty store.
+    const { onEnterFieldOfVision, onExitFieldOfVision } = checked;
+    if (
+      base.callbacks !== NO_CALLBACKS ||
+      onEnterFieldOfVision !== undefined ||
+      onExitFieldOfVision !== undefined
+    ) {
+      adoptTriggers(this, { ...base.callbacks, onEnterFieldOfVision, onExitFieldOfVision });
+    }
     completeConstruction(this, (id) =>
       buildCreateMessage(
         "geoObjectInterface",
