@@ -4,9 +4,10 @@
  * the device map draws with. Distances are great-circle distances in metres; bearings are degrees
  * clockwise from north in [0, 360).
  */
+import { METRES_PER_DEGREE } from "../core/earth.ts";
 import { bearingDeg, distanceM } from "../kinds/singletons/radarPicture.ts";
 
-export { bearingDeg, distanceM };
+export { bearingDeg, distanceM, METRES_PER_DEGREE };
 
 /** A position in degrees, with an altitude in metres when known. */
 export interface GeoPoint {
@@ -14,9 +15,6 @@ export interface GeoPoint {
   readonly longitude: number;
   readonly altitude?: number | undefined;
 }
-
-/** Metres per degree of latitude (and of longitude at the equator), on the sphere distances are measured on. */
-export const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 
 /** Decimals a computed latitude or longitude keeps: about a centimetre, and short enough to read. */
 export const COORDINATE_DECIMALS = 7;

@@ -1,12 +1,12 @@
 /** Relative locations: an offset north and east from another location, or from the user without one. */
 
+import { METRES_PER_DEGREE } from "../core/earth.ts";
 import type { StoredObject } from "../core/StoredObject.ts";
 import { positionOf } from "./families/locations.ts";
 import { id, plain } from "./kit/descriptorValues.ts";
 import { creator, setters } from "./kit/handlers.ts";
 import type { KindModule } from "./kit/kindModule.ts";
 
-const METRES_PER_DEGREE_LATITUDE = 111_320;
 /** How many relative locations are followed from one to its base (deeper chains give no distance). */
 const RELATIVE_CHAIN_MAX = 32;
 
@@ -45,9 +45,9 @@ export const relativeLocationKind: KindModule<"relativeLocation", "relativeLocat
     const from = positionOf(core, base as StoredObject, depth + 1);
     if (from === undefined) return undefined;
     if (from.kind === "user") return { kind: "user", north: from.north + north, east: from.east + east };
-    const latitude = from.latitude + north / METRES_PER_DEGREE_LATITUDE;
+    const latitude = from.latitude + north / METRES_PER_DEGREE;
     const cosine = Math.cos((from.latitude * Math.PI) / 180);
-    const longitude = from.longitude + (cosine === 0 ? 0 : east / (METRES_PER_DEGREE_LATITUDE * cosine));
+    const longitude = from.longitude + (cosine === 0 ? 0 : east / (METRES_PER_DEGREE * cosine));
     return { kind: "geo", latitude, longitude };
   },
   // `location` has no value when the offset is from the user.

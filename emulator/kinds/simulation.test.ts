@@ -456,4 +456,20 @@ describe("distances", () => {
     expect(distance(place.id)).toBeCloseTo(11.1, 1);
     expect(distance(besidePlace.id)).toBeCloseTo(distance(place.id), 6);
   });
+
+  it("puts a relative location its northing and easting away from its base, on the sphere distances use", () => {
+    const world = new World();
+    world.emulator.setLocation(48.2085, 16.3731);
+    const here = make(world, "geoLocation", { latitude: 48.2085, longitude: 16.3731 });
+    const distance = (id: number) =>
+      world.ask("locationInterface", "distanceToUser", { objectId: id }) as number;
+    for (const [northing, easting] of [
+      [100, 0],
+      [0, 250],
+      [-300, 400],
+    ] as const) {
+      const offset = make(world, "relativeLocation", { locationId: here.id, northing, easting });
+      expect(distance(offset.id)).toBeCloseTo(Math.hypot(northing, easting), 1);
+    }
+  });
 });

@@ -10,6 +10,7 @@
  * one projection per location.
  */
 
+import { METRES_PER_DEGREE } from "../core/earth.ts";
 import { numbersOf } from "../core/numberList.ts";
 import type { StoredObject } from "../core/StoredObject.ts";
 import { bearingDeg, distanceM } from "../kinds/singletons/radarPicture.ts";
@@ -36,7 +37,6 @@ export const INDICATOR_INSET_SHARE = 0.08;
 const DRAW_MARGIN_SHARE = 0.5;
 /** How many relative locations are followed from one to its base. */
 const RELATIVE_CHAIN_MAX = 32;
-const METRES_PER_DEGREE_LATITUDE = 111_320;
 
 /** The user as the stage sees them: position and the altitude value that means "unknown". */
 export interface GeoViewer {
@@ -133,8 +133,8 @@ function resolve(records: StageRecords, object: StoredObject, depth: number): Re
   const cosine = Math.cos((from.latitude * Math.PI) / 180);
   return {
     kind: "geo",
-    latitude: from.latitude + north / METRES_PER_DEGREE_LATITUDE,
-    longitude: from.longitude + (cosine === 0 ? 0 : east / (METRES_PER_DEGREE_LATITUDE * cosine)),
+    latitude: from.latitude + north / METRES_PER_DEGREE,
+    longitude: from.longitude + (cosine === 0 ? 0 : east / (METRES_PER_DEGREE * cosine)),
     ...(from.altitude === undefined ? {} : { altitude: from.altitude + up }),
   };
 }

@@ -3,14 +3,13 @@
  * distances from the user to locations, from the last location fed to the emulator. A geographic position
  * needs a user location; a position at an offset from the user does not.
  */
+import { EARTH_RADIUS_M } from "../../core/earth.ts";
 import type { EngineCore, UserLocation } from "../../core/engineCore.ts";
 import type { StoredObject } from "../../core/StoredObject.ts";
 import { kindModule, type ObjectKind } from "../index.ts";
 import { destroyer, query } from "../kit/handlers.ts";
 import type { InterfaceHandlers } from "../kit/handlerTypes.ts";
 import type { LocationPosition } from "../kit/kindModule.ts";
-
-const EARTH_RADIUS_M = 6_371_000;
 
 /** Where a location is, as its kind's module tells it. */
 export function positionOf(core: EngineCore, object: StoredObject, depth = 0): LocationPosition | undefined {

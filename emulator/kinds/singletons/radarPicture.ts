@@ -4,6 +4,7 @@
  * the radar's edge stands for its maximum distance; objects farther away are left off. North is up
  * unless a heading turns the picture.
  */
+import { EARTH_RADIUS_M } from "../../core/earth.ts";
 
 /** One flat drawable of a geo object's radar list, as the engine was sent it. */
 export interface RadarDrawable {
@@ -47,7 +48,6 @@ export interface RadarPicture {
   readonly dots: readonly RadarDot[];
 }
 
-const EARTH_RADIUS_M = 6_371_000;
 const RADIANS = Math.PI / 180;
 
 /** Before the world sets a distance, the edge lies this much beyond the farthest object. */
