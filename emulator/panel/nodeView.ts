@@ -99,12 +99,10 @@ export class NodeView {
     });
     const log = button(doc, "tvx-mini", "log", () => host.filterLogBy(id));
     log.title = `Show the messages of ${idLabel(id)}`;
-    head.append(
-      this.twisty,
-      element(doc, "span", "tvx-kind", kind),
-      element(doc, "span", "tvx-id", idLabel(id)),
-      log,
-    );
+    // A long kind ("ImageTrackable (Trackable2DObject)") is cut short in the row; its group says it whole.
+    const kindLabel = element(doc, "span", "tvx-kind", kind);
+    kindLabel.title = kind;
+    head.append(this.twisty, kindLabel, element(doc, "span", "tvx-id", idLabel(id)), log);
     this.usedBy = element(doc, "div", "tvx-used-by");
     this.usedBy.hidden = true;
     this.body = element(doc, "div", "tvx-props");

@@ -90,8 +90,8 @@ ${P} .tvx-node { margin: 2px 4px 2px 12px; border-left: 2px solid #cdd5df; paddi
 ${P} .tvx-node.tvx-highlight { border-left-color: #e08a00; background: #fff3d6; }
 ${P} .tvx-node.tvx-selected { border-left-color: #1f5fbf; }
 ${P} .tvx-node.tvx-selected > .tvx-node-head { background: #dbe7fb; }
-${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; cursor: pointer; }
-${P} .tvx-kind { flex: 0 0 auto; font-weight: 600; }
+${P} .tvx-node-head { display: flex; align-items: center; gap: 6px; min-width: 0; cursor: pointer; }
+${P} .tvx-kind { flex: 0 1 auto; min-width: 2em; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-weight: 600; }
 ${P} .tvx-id { color: #5d6878; font-family: ui-monospace, monospace; }
 ${P} .tvx-name { flex: 1 1 auto; min-width: 3em; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 ${P} .tvx-states { flex: 0 0 auto; max-width: 45%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #1c7c3a; font-size: 11px; }
@@ -119,7 +119,7 @@ ${P} .tvx-args { width: 88px; font-family: ui-monospace, monospace; font-size: 1
 ${P} .tvx-link { background: none; border: 0; padding: 0 2px; margin: 0; color: #1f5fbf; text-decoration: underline; cursor: pointer; font-family: ui-monospace, monospace; }
 ${P} .tvx-link.tvx-link-missing { color: #a3acb9; text-decoration: line-through; }
 ${P} .tvx-twisty { background: none; border: 0; padding: 0 2px; margin: 0; cursor: pointer; width: 16px; }
-${P} .tvx-mini { font-size: 10px; padding: 0 4px; margin-left: auto; }
+${P} .tvx-mini { flex: 0 0 auto; font-size: 10px; padding: 0 4px; margin-left: auto; }
 ${P} .tvx-button { font-size: 11px; padding: 1px 6px; cursor: pointer; }
 ${P} .tvx-summary { padding: 2px 8px; font-weight: 600; cursor: pointer; }
 ${P} .tvx-lines {

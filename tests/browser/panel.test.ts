@@ -187,6 +187,31 @@ describe("emulator panel in Chromium", () => {
     await page.close();
   });
 
+  it("keeps a row with a long kind, name and state within the panel, its log button in reach", async () => {
+    const { page } = await open();
+    const id = await world<number>(
+      page,
+      `const tracker = new AR.ImageTracker(new AR.TargetCollectionResource("assets/magazine.nvc"));
+       const trackable = new AR.ImageTrackable(tracker, "a target name long enough to fill the row twice over");
+       return trackable.__id;`,
+    );
+    const head = `${PANEL} [data-object-id="${id}"] > .tvx-node-head`;
+    await page.waitForSelector(`${head} .tvx-mini`);
+    const boxes = await page.evaluate((selector) => {
+      const box = (element: Element | null) => element!.getBoundingClientRect();
+      const tree = box(document.querySelector(".tvx-panel .tvx-tree"));
+      const row = document.querySelector(selector)!;
+      return {
+        treeRight: tree.right,
+        log: box(row.querySelector(".tvx-mini")).right,
+        kind: row.querySelector(".tvx-kind")!.getAttribute("title"),
+      };
+    }, head);
+    expect(boxes.log).toBeLessThanOrEqual(boxes.treeRight);
+    expect(boxes.kind).toBe("ImageTrackable (Trackable2DObject)");
+    await page.close();
+  });
+
   it("selects an object from a script and from a press on its row, and sends nothing for either", async () => {
     const { page, errors } = await open();
     const ids = await world<{ labels: number[]; geo: number }>(
