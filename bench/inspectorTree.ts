@@ -7,6 +7,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
+import { median, verdict } from "./figures.ts";
 
 /** Markers in the scene: eight objects each, plus three shared images, a little over 10,000 objects. */
 export const TREE_MARKER_COUNT = 1250;
@@ -135,15 +136,8 @@ function pageHtml(): string {
 </body></html>`;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 function figure(name: string, ms: number, detail: string): string {
-  const verdict = ms < GOAL_TREE_FRAME_MS ? "goal met" : "goal missed";
-  return `${name}: ${ms.toFixed(1)} ms (${detail}; goal < ${GOAL_TREE_FRAME_MS} ms, ${verdict})`;
+  return `${name}: ${ms.toFixed(1)} ms (${detail}; goal < ${GOAL_TREE_FRAME_MS} ms, ${verdict(ms < GOAL_TREE_FRAME_MS)})`;
 }
 
 interface FirstFrame {

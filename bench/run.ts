@@ -14,6 +14,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { DIST, GLOBAL_BUNDLES } from "../scripts/build/bundles.ts";
 import { findChromium, QUIET_BROWSER_ARGS } from "../scripts/chromium.ts";
 import { startDevServer } from "../scripts/server/devServer.ts";
+import { verdict } from "./figures.ts";
 import { measureInspectorTree } from "./inspectorTree.ts";
 import { BENCH_PAGE_SCRIPT } from "./pageScript.ts";
 import { measureStage } from "./stage.ts";
@@ -111,10 +112,6 @@ function spreadText(spread: Spread, format: (value: number) => string): string {
 
 function milliseconds(value: number): string {
   return Number.isFinite(value) ? `${value.toFixed(1)} ms` : "not reached";
-}
-
-function verdict(met: boolean): string {
-  return met ? "goal met" : "goal missed";
 }
 
 function loadAverage(): string {

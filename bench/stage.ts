@@ -9,6 +9,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
+import { median, verdict } from "./figures.ts";
 
 /** POI markers in view, and drawables on the one target. */
 export const STAGE_MARKER_COUNT = 1000;
@@ -148,16 +149,6 @@ ${scripts.map((src) => `<script src="${src}"></script>`).join("\n")}
 </head><body>
 <script>${PAGE_SCRIPT}</script>
 </body></html>`;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-function verdict(met: boolean): string {
-  return met ? "goal met" : "goal missed";
 }
 
 async function openPage(browser: Browser, origin: string, folder: string, name: string): Promise<Page> {

@@ -55,32 +55,24 @@ export class GeoLayer implements StageLayer {
     const box = context.keep("geo", () => layerBox(context.doc, "geo"));
     const groups = this.groups;
     groups.length = 0;
-    for (const placement of scene.placements) {
-      const names = this.namesOf(placement);
-      const group = context.group(
-        names.key,
-        placement.point,
-        placement.sduPx,
-        placement.geoObjectId,
-        names.data,
-      );
-      context.fill(group, placement.drawables, placement.sduPx);
-      groups.push(group);
-    }
+    for (const placement of scene.placements)
+      groups.push(this.group(context, placement, this.namesOf(placement)));
     for (const indicator of scene.indicators) {
-      const names = this.indicatorNamesOf(indicator);
-      const group = context.group(
-        names.key,
-        indicator.point,
-        indicator.sduPx,
-        indicator.geoObjectId,
-        names.data,
-      );
-      context.fill(group, indicator.drawables, indicator.sduPx);
-      groups.push(group);
+      groups.push(this.group(context, indicator, this.indicatorNamesOf(indicator)));
     }
     context.stack(box, groups);
     return [box];
+  }
+
+  /** The kept group of a placement or an indicator, moved to its point and holding its drawables. */
+  private group(
+    context: StageLayerContext,
+    drawn: GeoPlacement | GeoIndicator,
+    names: GroupNames,
+  ): HTMLElement {
+    const group = context.group(names.key, drawn.point, drawn.sduPx, drawn.geoObjectId, names.data);
+    context.fill(group, drawn.drawables, drawn.sduPx);
+    return group;
   }
 
   private namesOf(placement: GeoPlacement): GroupNames {

@@ -100,6 +100,24 @@ function signatureOf(drawable: StageDrawable, sdu: number, scaled: boolean): str
   return `${sdu}|${scaled ? "" : `${scaleX},${scaleY}|`}${JSON.stringify(own)}`;
 }
 
+/** Puts a drawable's element where its transform, anchors and order place it on a card of `sdu` pixels. */
+function placeElementOnCard(
+  element: HTMLElement,
+  drawable: StageDrawable,
+  sdu: number,
+  scaled: boolean,
+): void {
+  const place = placeOnCard(drawable, sdu, scaled);
+  Object.assign(element.style, {
+    left: `${place.left}px`,
+    top: `${place.top}px`,
+    transform: place.transform,
+    transformOrigin: place.origin,
+    opacity: String(drawable.opacity),
+    zIndex: String(drawable.zOrder),
+  });
+}
+
 function samePlace(a: readonly number[], b: readonly number[]): boolean {
   if (a.length !== b.length) return false;
   for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
@@ -499,16 +517,8 @@ export class StageView {
     const kind = DRAWABLE_KINDS[drawable.kind];
     const context: DrawContext = { doc: this.doc, sdu, now: this.now(), changedAt: this.now() };
     const element = kind.element(drawable, context);
-    const place = placeOnCard(drawable, sdu, kind.scaled !== false);
-    Object.assign(element.style, {
-      position: "absolute",
-      left: `${place.left}px`,
-      top: `${place.top}px`,
-      transform: place.transform,
-      transformOrigin: place.origin,
-      opacity: String(drawable.opacity),
-      zIndex: String(drawable.zOrder),
-    });
+    element.style.position = "absolute";
+    placeElementOnCard(element, drawable, sdu, kind.scaled !== false);
     element.dataset.stageObjectId = String(drawable.objectId);
     return element;
   }
@@ -637,15 +647,7 @@ export class StageView {
     ];
     if (!samePlace(drawn.placed, placed)) {
       drawn.placed = placed;
-      const place = placeOnCard(drawable, context.sdu, scaled);
-      Object.assign(drawn.element.style, {
-        left: `${place.left}px`,
-        top: `${place.top}px`,
-        transform: place.transform,
-        transformOrigin: place.origin,
-        opacity: String(drawable.opacity),
-        zIndex: String(drawable.zOrder),
-      });
+      placeElementOnCard(drawn.element, drawable, context.sdu, scaled);
     }
     return kind.tick?.(drawn.element, drawable, context) === true;
   }

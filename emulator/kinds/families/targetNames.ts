@@ -5,17 +5,26 @@
 import type { EngineCore } from "../../core/engineCore.ts";
 import { StoredObject } from "../../core/StoredObject.ts";
 
-/** The target names a collection file lists, or undefined for a file that lists none readably. */
-export function listedTargetNames(text: string): readonly string[] | undefined {
+/** A collection file's record, or undefined for a file that is not a JSON record. */
+function collectionOf(text: string): { readonly targets?: unknown; readonly images?: unknown } | undefined {
   let content: unknown;
   try {
     content = JSON.parse(text);
   } catch {
     return undefined;
   }
-  const targets = (content as { targets?: unknown } | null)?.targets;
+  return content !== null && typeof content === "object" ? content : undefined;
+}
+
+function targetsOf(collection: { readonly targets?: unknown } | undefined): readonly string[] | undefined {
+  const targets = collection?.targets;
   if (!Array.isArray(targets) || !targets.every((name) => typeof name === "string")) return undefined;
   return targets;
+}
+
+/** The target names a collection file lists, or undefined for a file that lists none readably. */
+export function listedTargetNames(text: string): readonly string[] | undefined {
+  return targetsOf(collectionOf(text));
 }
 
 /** Whether a target name with "*" wildcards (any run of characters) names a target. */
@@ -30,17 +39,12 @@ function namesTarget(pattern: string, target: string): boolean {
  * picture of the first target it names that has one, in the order of the file's targets.
  */
 export function listedTargetImage(text: string, targetName: string, fileAddress: string): string | undefined {
-  let content: unknown;
-  try {
-    content = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  const images = (content as { images?: unknown } | null)?.images;
+  const collection = collectionOf(text);
+  const images = collection?.images;
   if (images === null || typeof images !== "object") return undefined;
   const pictures = images as Record<string, unknown>;
   const named = targetName.includes("*")
-    ? [...(listedTargetNames(text) ?? []), ...Object.keys(pictures)].find(
+    ? [...(targetsOf(collection) ?? []), ...Object.keys(pictures)].find(
         (target) =>
           namesTarget(targetName, target) && typeof pictures[target] === "string" && pictures[target] !== "",
       )
